@@ -1,0 +1,110 @@
+// The application's screens in their fixed order (the first is the entry screen), with the
+// pull-down refresh switch of each. A screen is opened through its `load`; a route without one
+// is not built and opens nothing.
+import type { Component } from 'vue';
+import type { PageFactory } from './types';
+
+export interface ScreenModule {
+  component: Component;
+  create: PageFactory;
+}
+
+export interface RouteEntry {
+  route: string;
+  pullDown: boolean;
+  load?: () => Promise<ScreenModule>;
+}
+
+/** Pairs a screen's view (.vue) with its view model (.ts default export). */
+function screen(view: () => Promise<{ default: Component }>, vm: () => Promise<{ default: PageFactory }>) {
+  return () => Promise.all([view(), vm()]).then(([v, m]) => ({ component: v.default, create: m.default }));
+}
+
+const table: RouteEntry[] = [
+  { route: 'pages/index', pullDown: false },
+  { route: 'pages/login/login', pullDown: false },
+  { route: 'pages/login/forget', pullDown: false },
+  { route: 'pages/user/home', pullDown: false },
+  { route: 'pages/user/chart/chart', pullDown: false },
+  { route: 'pages/car/car', pullDown: true },
+  { route: 'pages/car/bug', pullDown: true },
+  { route: 'pages/car/bugInfo', pullDown: true },
+  { route: 'pages/car/bughandle', pullDown: false },
+  { route: 'pages/car/device', pullDown: true },
+  { route: 'pages/car/bugReport', pullDown: false },
+  { route: 'pages/exam/exam', pullDown: false },
+  { route: 'pages/exam/examPaper', pullDown: false },
+  { route: 'pages/exam/examInfo', pullDown: true },
+  { route: 'pages/exam/examInfo1', pullDown: true },
+  { route: 'pages/exam/examPaperInfo', pullDown: false },
+  { route: 'pages/exam/examError', pullDown: true },
+  { route: 'pages/exam/examFixed', pullDown: false },
+  { route: 'pages/exam/examList', pullDown: false },
+  { route: 'pages/exam/examTest', pullDown: false },
+  { route: 'pages/open/open', pullDown: true },
+  { route: 'pages/open/openInfo', pullDown: false },
+  { route: 'pages/people/people', pullDown: true },
+  { route: 'pages/people/addCheck', pullDown: false },
+  { route: 'pages/people/addRecord', pullDown: false },
+  { route: 'pages/people/peopleInfo', pullDown: false },
+  { route: 'pages/people/recordList', pullDown: true },
+  { route: 'pages/people/checkInfo', pullDown: false },
+  { route: 'pages/people/checkList', pullDown: true },
+  { route: 'pages/habit/habit', pullDown: true },
+  { route: 'pages/habit/habitInfo', pullDown: true },
+  { route: 'pages/habit/implementInfo', pullDown: false },
+  { route: 'pages/habit/implementUser', pullDown: false },
+  { route: 'pages/censor/censor', pullDown: true },
+  { route: 'pages/censor/addCensor', pullDown: false },
+  { route: 'pages/censor/reform', pullDown: false },
+  { route: 'pages/censor/censorInfo', pullDown: true },
+  { route: 'pages/censor/addcensoritem', pullDown: false },
+  { route: 'pages/learn/learn', pullDown: false },
+  { route: 'pages/learn/study', pullDown: true },
+  { route: 'pages/learn/studyInfo', pullDown: false },
+  { route: 'pages/learn/exchange', pullDown: true },
+  { route: 'pages/learn/addExchange', pullDown: false },
+  { route: 'pages/learn/exchangeInfo', pullDown: true },
+  { route: 'pages/learn/everyDayStudy', pullDown: true },
+  { route: 'pages/learn/evaryDayInfo', pullDown: true },
+  { route: 'pages/function/search', pullDown: true },
+  { route: 'pages/function/scancode', pullDown: false },
+  { route: 'pages/dispatch/dispatch', pullDown: true },
+  { route: 'pages/dispatch/dispatchInfo', pullDown: false },
+  { route: 'pages/dispatch/addDispatch', pullDown: false },
+  { route: 'pages/performance/performance', pullDown: true },
+];
+
+/** Screens that are built, by route. Each line: route → screen(view, view model). */
+const built: Record<string, () => Promise<ScreenModule>> = {
+  // e.g. 'pages/car/bug': screen(() => import('../pages/car/bug.vue'), () => import('../pages/car/bug')),
+};
+void screen;
+
+for (const entry of table) entry.load = built[entry.route];
+
+export const ROUTES: readonly RouteEntry[] = table;
+
+export const ENTRY_ROUTE = 'pages/index';
+
+export const TABS = [
+  { route: 'pages/index', text: 'Qorin管理', icon: 'static/tabbar/home.png', selectedIcon: 'static/tabbar/home-fill.png' },
+  { route: 'pages/user/home', text: '个人中心', icon: 'static/tabbar/my.png', selectedIcon: 'static/tabbar/my_fill.png' },
+] as const;
+
+export const TAB_BAR_STYLE = {
+  color: '#7A7E83',
+  selectedColor: '#0081ff',
+  backgroundColor: '#ffffff',
+  borderStyle: 'black',
+} as const;
+
+export function findRoute(route: string): RouteEntry | undefined {
+  const key = route.replace(/^\/+/, '');
+  return ROUTES.find((r) => r.route === key);
+}
+
+export function isTabRoute(route: string): boolean {
+  const key = route.replace(/^\/+/, '');
+  return TABS.some((t) => t.route === key);
+}

@@ -1,0 +1,23 @@
+import { defineConfig, loadEnv } from 'vite';
+import vue from '@vitejs/plugin-vue';
+import Components from 'unplugin-vue-components/vite';
+import { VantResolver } from '@vant/auto-import-resolver';
+import { checkApiUrl } from './scripts/check-api-url';
+
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  const apiUrl = env.VITE_API_URL || process.env.VITE_API_URL || 'http://127.0.0.1:8787/';
+  // A build refuses a server address that is not https, unless it is this machine.
+  const problem = checkApiUrl(apiUrl);
+  if (problem) throw new Error(`VITE_API_URL: ${problem}`);
+  return {
+    base: './',
+    define: {
+      'import.meta.env.VITE_API_URL': JSON.stringify(apiUrl),
+    },
+    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
+    build: { target: 'es2020', chunkSizeWarningLimit: 800 },
+    server: { host: '127.0.0.1', port: 5173 },
+    preview: { host: '127.0.0.1', port: 4173 },
+  };
+});
