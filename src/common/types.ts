@@ -59,6 +59,8 @@ export type RequestFn = (
   success?: (reply: ReplyEnvelope) => void,
   needLogin?: boolean,
   fail?: (failure: RequestFailure) => void,
+  /** called once when the exchange has ended, whatever the outcome (also when no callback is called) */
+  complete?: () => void,
 ) => void;
 
 export type UploadFileFn = (
