@@ -1,0 +1,45 @@
+import { Capacitor } from '@capacitor/core';
+import type { Platform } from '../types';
+import type { PlatformOptions } from '../options';
+import { createChartService } from '../chart';
+import { createLocationService } from '../geocode';
+import { createConsoleLogger, createRealClock } from '../web/clock';
+import { createFetchHttp } from '../web/http';
+import { createWebStorage } from '../web/storage';
+import { createVantUi } from '../web/ui';
+import { createNativeAlbum } from './album';
+import { devicePosition, openInBrowser } from './location';
+import { createSecureProtectedStorage } from './protectedStorage';
+import { createNativePush } from './push';
+import { createNativeScanner } from './scanner';
+import { createNativeSystemInfo } from './systemInfo';
+import { createBrowserWebView } from './webView';
+
+/** Local paths of the device (file:// or absolute) become addresses the web view can fetch. */
+function resolveFileUrl(path: string): string {
+  if (/^(blob:|data:|https?:|capacitor:)/i.test(path)) return path;
+  return Capacitor.convertFileSrc(path);
+}
+
+export function createNativePlatform(options: PlatformOptions = {}): Platform {
+  const logger = createConsoleLogger();
+  const clock = createRealClock();
+  const http = createFetchHttp({ clock, resolveFileUrl });
+  return {
+    name: Capacitor.getPlatform(),
+    // the web view's localStorage is synchronous and private to the application on the device
+    storage: createWebStorage(logger),
+    protectedStorage: createSecureProtectedStorage(logger),
+    ui: createVantUi(),
+    http,
+    systemInfo: createNativeSystemInfo(clock, logger),
+    push: createNativePush(clock, logger),
+    clock,
+    logger,
+    location: createLocationService({ position: devicePosition, http, geocodeUrl: options.geocodeUrl, openUrl: openInBrowser(logger) }),
+    scanner: createNativeScanner(logger),
+    album: createNativeAlbum(logger),
+    webView: createBrowserWebView(logger),
+    chart: createChartService(logger),
+  };
+}

@@ -1,0 +1,76 @@
+import { allowMultipleToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant';
+import 'vant/es/toast/style';
+import 'vant/es/dialog/style';
+import type { LoadingOptions, ModalOptions, ToastOptions, Ui } from '../types';
+
+type ToastHandle = ReturnType<typeof showToast>;
+
+/** Dialog text: "\r\n" and "\n" become line breaks (the dialog keeps white space); never read as HTML. */
+export function modalText(content: string): string {
+  return String(content ?? '').replace(/\r\n?/g, '\n');
+}
+
+/**
+ * Toast, modal and the one loading overlay on Vant. The loading overlay and message toasts are
+ * separate instances, so closing the overlay never wipes a message that a reply has just shown.
+ */
+export function createVantUi(): Ui {
+  allowMultipleToast(true);
+  let loading: ToastHandle | undefined;
+  let loadingMasked = false;
+  let message: ToastHandle | undefined;
+
+  return {
+    toast(options: ToastOptions): void {
+      message?.close?.();
+      message = showToast({
+        message: String(options.title ?? ''),
+        type: options.icon === 'success' ? 'success' : 'text',
+        duration: options.duration ?? 1500,
+        // keep a message toast above the loading overlay
+        zIndex: 3100,
+      });
+    },
+
+    modal(options: ModalOptions): void {
+      let answered = false;
+      const answer = (confirm: boolean): void => {
+        if (answered) return;
+        answered = true;
+        options.onResult?.(confirm);
+      };
+      const settings = {
+        title: options.title,
+        message: modalText(options.content),
+        allowHtml: false,
+        messageAlign: 'center' as const,
+        confirmButtonText: '确定',
+        confirmButtonColor: '#0081ff',
+      };
+      const shown =
+        options.showCancel === false
+          ? showDialog(settings)
+          : showConfirmDialog({ ...settings, cancelButtonText: '取消', showCancelButton: true });
+      shown.then(
+        () => answer(true),
+        () => answer(false),
+      );
+    },
+
+    showLoading(options: LoadingOptions): void {
+      const forbidClick = options.mask === true;
+      if (loading && loadingMasked === forbidClick) {
+        loading.message = options.title;
+        return;
+      }
+      loading?.close?.();
+      loadingMasked = forbidClick;
+      loading = showLoadingToast({ message: options.title, forbidClick, duration: 0, zIndex: 3000 });
+    },
+
+    hideLoading(): void {
+      loading?.close?.();
+      loading = undefined;
+    },
+  };
+}
