@@ -1,0 +1,273 @@
+import { describe, expect, it } from 'vitest';
+import { createPagedList, type PagedListSettings, type ReplyShape } from '../../../src/common/pagedList';
+import { harness } from './harness';
+
+const rows = (...ids: string[]) => ids.map((F_Id) => ({ F_Id }));
+const page = (p: number, ...ids: string[]) => ({ rows: rows(...ids), page: p, records: 30, total: 3 });
+
+function setup<S extends ReplyShape = 'rows'>(settings: Partial<PagedListSettings<any, S>> = {}) {
+  const h = harness();
+  const filter = { F_Type: 'A' };
+  const list = createPagedList<any, S>(h.services, {
+    operation: 'onecar/getbugs',
+    shape: 'rows' as S,
+    emptyText: '没有更多数据',
+    queryJson: () => ({ ...filter }),
+    ...settings,
+  });
+  const pageAsked = (i = h.requests.length - 1) => h.requests[i].data.pagination.page;
+  const ids = () => list.items.map((r: any) => r.F_Id);
+  return { ...h, list, filter, pageAsked, ids };
+}
+
+describe('paged list: loading, appending, replacing', () => {
+  it('sends a PagedQuery by GET to the operation path and shows the first page', () => {
+    const t = setup({ rows: 50, sord: 'ASC' });
+    t.list.start();
+    expect(t.last()).toMatchObject({ path: 'brevan/kelm/tarvo/onecar/getbugs', method: 'GET', needLogin: true });
+    expect(t.last().data).toEqual({
+      pagination: { rows: 50, page: 1, sidx: 'F_CreateDate', sord: 'ASC' },
+      queryJson: '{"F_Type":"A"}',
+    });
+    t.reply(t.last(), 200, page(1, 'a', 'b'));
+    expect(t.ids()).toEqual(['a', 'b']);
+    expect(t.list.state.page).toBe(1);
+  });
+
+  it('appends the next page on reach-bottom and replaces everything on pull-down', () => {
+    const t = setup();
+    t.list.start();
+    t.list.onReady();
+    t.reply(t.last(), 200, page(1, 'a', 'b'));
+    t.list.onReachBottom();
+    expect(t.pageAsked()).toBe(2);
+    t.reply(t.last(), 200, page(2, 'c'));
+    expect(t.ids()).toEqual(['a', 'b', 'c']);
+
+    t.list.onPullDownRefresh();
+    expect(t.pageAsked()).toBe(1);
+    expect(t.ids()).toEqual([]); // the reset list is empty until the reply comes
+    expect(t.list.gate).toBe(true);
+    t.reply(t.last(), 200, { rows: rows('z'), page: 1, records: 1, total: 1 });
+    expect(t.ids()).toEqual(['z']);
+    expect(t.list.state).toMatchObject({ page: 1, records: 1, total: 1 });
+    expect(t.count('stopPullDown')).toBe(1);
+  });
+
+  it('reads the DataPage shape and sends a bare filter text as it stands', () => {
+    const t = setup<'data'>({ shape: 'data', queryJson: () => '单选题' });
+    t.list.start();
+    expect(t.last().data.queryJson).toBe('单选题');
+    t.reply(t.last(), 200, { data: rows('q1'), page: 1, records: 1, total: 1 });
+    expect((t.list.state as any).data.map((r: any) => r.F_Id)).toEqual(['q1']);
+  });
+
+  it('prepares each received page and then every held row', () => {
+    const seen: string[][] = [];
+    const t = setup({
+      prepareRows: (received) => received.map((r: any) => ({ ...r, mark: `p${r.F_Id}` })),
+      prepareAll: (all) => {
+        seen.push(all.map((r: any) => r.mark));
+        for (const r of all as any[]) r.files = r.files ?? [];
+      },
+    });
+    t.list.start();
+    t.list.onReady();
+    t.reply(t.last(), 200, page(1, 'a'));
+    t.list.onReachBottom();
+    t.reply(t.last(), 200, page(2, 'b'));
+    expect(seen).toEqual([['pa'], ['pa', 'pb']]);
+    expect(t.list.items).toEqual([
+      { F_Id: 'a', mark: 'pa', files: [] },
+      { F_Id: 'b', mark: 'pb', files: [] },
+    ]);
+  });
+});
+
+describe('paged list: empty pages and the gate', () => {
+  it('an empty first page leaves the counter at 0, holds the gate 10 s, then asks page 1 again', () => {
+    const t = setup({ gateClosedOnEmpty: true });
+    t.list.start();
+    t.list.onReady();
+    t.reply(t.last(), 200, page(1));
+    expect(t.toasts).toEqual([{ title: '没有更多数据', icon: 'none', duration: 2000 }]);
+    expect(t.list.state.page).toBe(0);
+    expect(t.list.gate).toBe(false);
+
+    t.advance(9999);
+    t.list.onReachBottom();
+    expect(t.requests).toHaveLength(1);
+    t.advance(1);
+    expect(t.list.gate).toBe(true);
+    t.list.onReachBottom();
+    expect(t.pageAsked()).toBe(1);
+  });
+
+  it('an empty refresh keeps the screen empty and stops the animation', () => {
+    const t = setup();
+    t.list.start();
+    t.reply(t.last(), 200, page(1, 'a'));
+    t.list.onPullDownRefresh();
+    t.reply(t.last(), 200, page(1));
+    expect(t.ids()).toEqual([]);
+    expect(t.count('stopPullDown')).toBe(1);
+  });
+
+  it.each([
+    ['ready', { gateFirstOpened: 'ready' }, (t: ReturnType<typeof setup>) => t.list.onReady(), true],
+    ['1 s after ready, not before', { gateFirstOpened: { afterReadyMs: 1000 } }, (t: ReturnType<typeof setup>) => { t.list.onReady(); t.advance(999); }, false],
+    ['1 s after ready', { gateFirstOpened: { afterReadyMs: 1000 } }, (t: ReturnType<typeof setup>) => { t.list.onReady(); t.advance(1000); }, true],
+    ['5 s after the first load', { gateFirstOpened: { afterFirstLoadMs: 5000 } }, (t: ReturnType<typeof setup>) => { t.list.onReady(); t.advance(5000); }, true],
+    ['only by pull-down: ready does not open', { gateFirstOpened: 'pullDownOnly' }, (t: ReturnType<typeof setup>) => t.list.onReady(), false],
+    ['at the end of the first load', { gateFirstOpened: 'loadEnd' }, (t: ReturnType<typeof setup>) => t.reply(t.requests[0], 200, page(1, 'a')), true],
+    ['not opened by a load end otherwise', { gateFirstOpened: 'pullDownOnly' }, (t: ReturnType<typeof setup>) => t.reply(t.requests[0], 200, page(1, 'a')), false],
+  ] as const)('gate first opened: %s', (_name, settings, act, open) => {
+    const t = setup(settings as any);
+    t.list.start();
+    act(t);
+    expect(t.list.gate).toBe(open);
+  });
+
+  it('closes the gate while a load runs and reopens it at its end where the screen says so', () => {
+    const t = setup({ gateClosedOnLoadStart: true, gateOpenedOnLoadEnd: true });
+    t.list.start();
+    t.list.onReady();
+    t.reply(t.last(), 200, page(1, 'a'));
+    t.list.onReachBottom();
+    expect(t.list.gate).toBe(false);
+    t.list.onReachBottom(); // ignored while page 2 is loading
+    expect(t.requests).toHaveLength(2);
+    t.reply(t.last(), 200, page(2, 'b'));
+    expect(t.list.gate).toBe(true);
+  });
+
+  it('a pull-down that does not open the gate leaves it closed', () => {
+    const t = setup({ pullDownOpensGate: false, gateFirstOpened: { afterFirstLoadMs: 5000 } });
+    t.list.start();
+    t.list.onPullDownRefresh();
+    expect(t.list.gate).toBe(false);
+  });
+});
+
+describe('paged list: superseded and failed loads', () => {
+  it('drops a page that belongs to the list before a pull-down', () => {
+    const t = setup();
+    t.list.start();
+    t.list.onReady();
+    t.reply(t.requests[0], 200, page(1, 'a'));
+    t.list.onReachBottom();
+    const page2 = t.last();
+    t.list.onPullDownRefresh();
+    const refresh = t.last();
+    t.reply(page2, 200, page(2, 'old'));
+    expect(t.ids()).toEqual([]);
+    t.reply(refresh, 200, page(1, 'n'));
+    expect(t.ids()).toEqual(['n']);
+  });
+
+  it('drops the reply to the old filter after a tab change, and the animation ends with the newest refresh', () => {
+    const t = setup();
+    t.list.start();
+    t.reply(t.last(), 200, page(1, 'a'));
+    t.list.onPullDownRefresh();
+    const first = t.last();
+    expect(t.list.selectFilter('A', 'B', (v) => (t.filter.F_Type = v))).toBe(true);
+    expect(t.count('startPullDown')).toBe(1);
+    t.list.onPullDownRefresh(); // raised by the platform
+    const second = t.last();
+    expect(second.data.queryJson).toBe('{"F_Type":"B"}');
+    t.reply(first, 200, page(1, 'stale'));
+    expect(t.ids()).toEqual([]);
+    expect(t.count('stopPullDown')).toBe(0);
+    t.reply(second, 200, page(1, 'b'));
+    expect(t.ids()).toEqual(['b']);
+    expect(t.count('stopPullDown')).toBe(1);
+  });
+
+  it('a dropped refresh still ends its animation when no newer refresh is running', () => {
+    const t = setup();
+    t.list.start();
+    t.list.onPullDownRefresh();
+    const refresh = t.last();
+    t.list.reset(); // e.g. a drawer choice that reloads at once, without the animation
+    t.list.loadData(false);
+    t.reply(refresh, 200, page(1, 'stale'));
+    expect(t.count('stopPullDown')).toBe(1);
+    expect(t.ids()).toEqual([]);
+  });
+
+  it('choosing the current tab again does nothing', () => {
+    const t = setup();
+    t.list.start();
+    expect(t.list.selectFilter('A', 'A', () => { throw new Error('stored'); })).toBe(false);
+    expect(t.count('startPullDown')).toBe(0);
+    expect(t.requests).toHaveLength(1);
+  });
+
+  it.each([
+    ['HTTP status 500', (t: ReturnType<typeof setup>, r: any) => t.httpFail(r)],
+    ['exchange without response', (t: ReturnType<typeof setup>, r: any) => t.noResponse(r)],
+  ])('%s on reach-bottom: the same page is asked again, the list stays', (_name, fail) => {
+    const t = setup();
+    t.list.start();
+    t.list.onReady();
+    t.reply(t.last(), 200, page(1, 'a'));
+    t.list.onReachBottom();
+    fail(t, t.last());
+    expect(t.list.state.page).toBe(1);
+    expect(t.ids()).toEqual(['a']);
+    expect(t.modals).toEqual([]);
+    t.list.onReachBottom();
+    expect(t.pageAsked()).toBe(2);
+  });
+
+  it.each([
+    ['HTTP status 502', (t: ReturnType<typeof setup>, r: any) => t.httpFail(r, 502)],
+    ['exchange without response', (t: ReturnType<typeof setup>, r: any) => t.noResponse(r)],
+  ])('%s on pull-down: the animation stops and page 1 is asked next', (_name, fail) => {
+    const t = setup();
+    t.list.start();
+    t.list.onPullDownRefresh();
+    fail(t, t.last());
+    expect(t.count('stopPullDown')).toBe(1);
+    t.list.onReachBottom();
+    expect(t.pageAsked()).toBe(1);
+  });
+
+  it.each([
+    [undefined, '500\r\n服务器错误'],
+    [': ', '500: 服务器错误'],
+  ])('another code shows "提示" with code, separator %j and info; the list stays', (modalSeparator, content) => {
+    const t = setup({ modalSeparator, gateOpenedOnLoadEnd: true, gateClosedOnLoadStart: true });
+    t.list.start();
+    t.reply(t.last(), 200, page(1, 'a'));
+    t.list.onReachBottom();
+    t.reply(t.last(), 500, null, '服务器错误');
+    expect(t.modals).toEqual([{ title: '提示', content, showCancel: false }]);
+    expect(t.ids()).toEqual(['a']);
+    expect(t.list.gate).toBe(true);
+  });
+});
+
+describe('paged list: loading overlay', () => {
+  it.each([
+    ['every load, 500 ms timer', { overlay: 'every', overlayMs: 500 }, ['loading:加载中', 'hideLoading', 'loading:加载中', 'hideLoading']],
+    ['start-up only, 300 ms timer', { overlay: 'startup', overlayMs: 300 }, ['loading:加载中', 'hideLoading']],
+    ['every load, closed by the request alone', { overlay: 'every' }, ['loading:加载中', 'loading:加载中']],
+    ['never', { overlay: 'none' }, []],
+  ] as const)('%s', (_name, settings, expected) => {
+    const t = setup(settings as any);
+    t.list.start();
+    t.advance(500);
+    t.list.onPullDownRefresh();
+    t.advance(500);
+    expect(t.log.filter((e) => e.includes('oading'))).toEqual(expected);
+  });
+
+  it('a first load through the pull-down starts the platform refresh', () => {
+    const t = setup({ firstLoad: 'pullDown' });
+    t.list.start();
+    expect(t.requests).toHaveLength(0);
+    expect(t.count('startPullDown')).toBe(1);
+  });
+});
