@@ -78,6 +78,9 @@ const table: RouteEntry[] = [
 /** Screens that are built, by route. Each line: route → screen(view, view model). */
 const built: Record<string, () => Promise<ScreenModule>> = {
   // e.g. 'pages/car/bug': screen(() => import('../pages/car/bug.vue'), () => import('../pages/car/bug')),
+  'pages/index': screen(() => import('../pages/index.vue'), () => import('../pages/index')),
+  'pages/login/login': screen(() => import('../pages/login/login.vue'), () => import('../pages/login/login')),
+  'pages/login/forget': screen(() => import('../pages/login/forget.vue'), () => import('../pages/login/forget')),
 };
 void screen;
 

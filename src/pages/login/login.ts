@@ -1,0 +1,103 @@
+// Sign-in: user name or telephone number and password. The password travels only as its MD5
+// digest; a successful reply becomes the signed-in user and the app switches to the home tab.
+import { reactive } from 'vue';
+import type { PageFactory, PageServices, PageViewModel, ReplyEnvelope, UserInfo } from '../../common/types';
+import { operationPath } from '../../common/operations';
+
+/** Both inputs stop at this many characters. */
+export const LOGIN_INPUT_MAX = 11;
+
+export const HOME_URL = '/pages/index';
+
+export interface LoginData {
+  phoneData: string;
+  passData: string;
+  /** busy: a sign-in is under way */
+  isRotate: boolean;
+}
+
+/** A sign-in reply is usable only when it carries a user record with its session block. */
+export function isUserRecord(value: unknown): value is UserInfo {
+  if (!value || typeof value !== 'object') return false;
+  const base = (value as { baseinfo?: unknown }).baseinfo;
+  return !!base && typeof base === 'object' && typeof (base as { token?: unknown }).token === 'string';
+}
+
+/** Keeps the signed-in user: in protected storage under "userInfo" and as the app-wide `UserInfo`. */
+export function keepSignedInUser(services: PageServices, user: UserInfo): void {
+  services.storage.set('userInfo', user);
+  services.app.UserInfo = user;
+}
+
+export interface LoginViewModel extends PageViewModel {
+  data: LoginData;
+  setField(field: 'phoneData' | 'passData', value: string): void;
+  startLogin(): void;
+  openForget(): void;
+}
+
+export function createLogin(services: PageServices): LoginViewModel {
+  const data = reactive<LoginData>({ phoneData: '', passData: '', isRotate: false });
+
+  function toastNone(title: string): void {
+    services.ui.toast({ title, icon: 'none' });
+  }
+
+  function setField(field: 'phoneData' | 'passData', value: string): void {
+    data[field] = String(value ?? '').slice(0, LOGIN_INPUT_MAX);
+  }
+
+  function startLogin(): void {
+    if (data.isRotate) return;
+    if (data.phoneData === '') return toastNone('用户名不能为空');
+    if (data.passData === '') return toastNone('密码不正确');
+    data.isRotate = true;
+    const body = { username: data.phoneData, password: services.MD5(data.passData) };
+    services.Request(
+      operationPath('user/login'),
+      'POST',
+      body,
+      (reply: ReplyEnvelope) => {
+        if (reply.code === 200 && isUserRecord(reply.data)) {
+          services.ui.toast({ title: '登录成功', icon: 'success' });
+          keepSignedInUser(services, reply.data);
+          services.ReportClientInfo();
+          services.nav.switchTab({ url: HOME_URL });
+        } else if (reply.code === 200) {
+          // a success without a usable user record would leave a session without a token
+          services.logger.log('sign-in reply without a user record');
+          toastNone('请重试！');
+        } else {
+          toastNone(String(reply.info ?? ''));
+        }
+        data.isRotate = false;
+      },
+      false,
+      () => {
+        toastNone('请重试！');
+        data.isRotate = false;
+      },
+      () => {
+        // also when the gateway ends the exchange without calling back (no response)
+        data.isRotate = false;
+      },
+    );
+  }
+
+  function openForget(): void {
+    services.nav.navigateTo({ url: '/pages/login/forget' });
+  }
+
+  return {
+    data,
+    setField,
+    startLogin,
+    openForget,
+    onLoad() {
+      if (services.app.UserInfo) services.nav.switchTab({ url: HOME_URL });
+    },
+  };
+}
+
+const factory: PageFactory = createLogin;
+export default factory;
