@@ -1,0 +1,258 @@
+import { describe, expect, it } from 'vitest';
+import { createRecordForm, dateRange, type RecordFormSettings } from '../../../src/common/recordForm';
+import type { CheckRule } from '../../../src/common/types';
+import { harness } from './harness';
+
+const rule = (name: string, errorMsg: string): CheckRule => ({ name, checkType: 'notnull', checkRule: '', errorMsg });
+const RULES = [rule('F_Site', '请填写故障位置'), rule('F_Type', '请选择故障类别'), rule('F_Des', '请填写故障描述')];
+
+function setup(settings: Partial<RecordFormSettings<any>> = {}) {
+  const h = harness();
+  const form = createRecordForm<any>(h.services, {
+    record: () => ({ F_OneCarId: '', F_CarNo: '', F_Site: '', F_Type: '', F_Des: '', F_Status: 0 }),
+    routeFields: { F_OneCarId: 'F_Id', F_CarNo: 'F_CarNo' },
+    pickers: {
+      type: { field: 'F_Type', source: { kind: 'dataitem', code: 'OneCarBugType' } },
+      dept: { field: 'F_DepartmentId', source: { kind: 'datasource', code: 'classdata' }, textKey: 'f_fullname', valueKey: 'f_departmentid' },
+    },
+    rules: RULES,
+    operation: 'onecar/addbug',
+    ...settings,
+  });
+  const fill = () => {
+    form.data.record.F_Site = '前端';
+    form.data.record.F_Des = '漏油';
+    form.pickerChange('type', 1);
+  };
+  const loaded = () => {
+    form.onLoad({ F_Id: 'car-1', F_CarNo: 'HXD1-0001' });
+    h.dataDic[0].done([{ value: '电气', text: '电气' }, { value: '机械', text: '机械' }]);
+    h.dataDic[1].done([{ f_departmentid: 'd1', f_fullname: '运用车间' }]);
+  };
+  const posts = () => h.requests.filter((r) => r.method === 'POST');
+  return { ...h, form, fill, loaded, posts };
+}
+
+describe('record form: start-up and pickers', () => {
+  it('copies the route values and loads every reference list under "加载中" closed after 300 ms', () => {
+    const t = setup();
+    t.form.onLoad({ F_Id: 'car-1', F_CarNo: 'HXD1-0001', other: 'x' });
+    expect(t.form.data.record).toMatchObject({ F_OneCarId: 'car-1', F_CarNo: 'HXD1-0001' });
+    expect(t.form.data.record).not.toHaveProperty('other');
+    expect(t.dataDic.map((d) => [d.kind, d.code])).toEqual([['dataitem', 'OneCarBugType'], ['datasource', 'classdata']]);
+    expect(t.log).toEqual(['loading:加载中']);
+    t.advance(300);
+    expect(t.log).toEqual(['loading:加载中', 'hideLoading']);
+  });
+
+  it.each([
+    ['requestEnd', ['loading:加载中']],
+    ['none', []],
+  ] as const)('start-up overlay %s', (startupOverlay, expected) => {
+    const t = setup({ startupOverlay });
+    t.form.onLoad({});
+    t.advance(1000);
+    expect(t.log).toEqual(expected);
+  });
+
+  it('shows a picker only with items, "请选择" until chosen, and copies the value column', () => {
+    const t = setup();
+    t.loaded();
+    expect(t.form.pickerShown('type')).toBe(true);
+    expect(t.form.pickerText('type')).toBe('请选择');
+    t.form.pickerChange('type', 1);
+    expect(t.form.pickerText('type')).toBe('机械');
+    expect(t.form.data.record.F_Type).toBe('机械');
+    t.form.pickerChange('dept', 0);
+    expect(t.form.pickerText('dept')).toBe('运用车间');
+    expect(t.form.data.record.F_DepartmentId).toBe('d1');
+    t.form.pickerChange('dept', 5); // no such row: nothing changes
+    expect(t.form.data.pickers.dept.index).toBe(0);
+  });
+
+  it('a picker whose list came back empty is hidden and its rule fails with its own message', () => {
+    const t = setup();
+    t.form.onLoad({ F_Id: 'car-1' });
+    t.dataDic[0].done([]);
+    expect(t.form.pickerShown('type')).toBe(false);
+    t.form.data.record.F_Site = '前端';
+    t.form.data.record.F_Des = '漏油';
+    t.form.formSubmit();
+    expect(t.toasts).toEqual([{ title: '请选择故障类别', icon: 'none' }]);
+    expect(t.posts()).toHaveLength(0);
+  });
+
+  it('date and date-time fields: placeholder with the field name, chosen text copied, cancel keeps', () => {
+    const t = setup();
+    expect(t.form.dateText('F_Date', '文件日期')).toBe('请选择文件日期');
+    t.form.dateChange('F_Date', '2024-05-15');
+    expect(t.form.dateText('F_Date', '文件日期')).toBe('2024-05-15');
+
+    t.form.openDateTime('F_EndDateTime');
+    expect(t.form.data.showPicker).toBe(true);
+    t.form.dateTimeConfirm('2024-05-15 08:30');
+    expect(t.form.data.record.F_EndDateTime).toBe('2024-05-15 08:30');
+    expect(t.form.data.showPicker).toBe(false);
+    t.form.openDateTime('F_StartDateTime');
+    t.form.dateTimeCancel();
+    expect(t.form.data.record.F_StartDateTime).toBeUndefined();
+    expect(t.form.data.record.F_EndDateTime).toBe('2024-05-15 08:30');
+  });
+
+  it.each([
+    [new Date(2024, 4, 5, 12).getTime(), '1964-05-05', '2026-05-05'],
+    [new Date(2024, 1, 29, 12).getTime(), '1964-02-29', '2026-02-28'],
+    [new Date(2023, 11, 31, 23).getTime(), '1963-12-31', '2025-12-31'],
+  ])('date range from %d', (now, startDate, endDate) => {
+    expect(dateRange(now)).toEqual({ startDate, endDate });
+  });
+});
+
+describe('record form: submit', () => {
+  it('an empty form shows the first rule in list order and sends nothing', () => {
+    const t = setup();
+    t.loaded();
+    t.form.formSubmit();
+    expect(t.toasts).toEqual([{ title: '请填写故障位置', icon: 'none' }]);
+    expect(t.posts()).toHaveLength(0);
+  });
+
+  it('sends the whole record as JSON text under "保存中" after the send hook', () => {
+    const t = setup({ beforeSend: (r) => (r.F_FileNames = 'a.jpg;') });
+    t.loaded();
+    t.fill();
+    t.form.formSubmit();
+    expect(t.log.at(-1)).toBe('loading:保存中');
+    expect(t.posts()).toHaveLength(1);
+    expect(t.last()).toMatchObject({ path: 'brevan/kelm/tarvo/onecar/addbug', method: 'POST', needLogin: true });
+    expect(JSON.parse(t.last().data)).toEqual({
+      F_OneCarId: 'car-1', F_CarNo: 'HXD1-0001', F_Site: '前端', F_Type: '机械', F_Des: '漏油', F_Status: 0, F_FileNames: 'a.jpg;',
+    });
+  });
+
+  it('wraps the record when the form says so', () => {
+    const t = setup({ payload: (r) => ({ keyValue: '', strEntity: JSON.stringify(r) }) });
+    t.loaded();
+    t.fill();
+    t.form.formSubmit();
+    expect(t.last().data.keyValue).toBe('');
+    expect(JSON.parse(t.last().data.strEntity)).toMatchObject({ F_Site: '前端', F_OneCarId: 'car-1' });
+  });
+
+  it('a second tap while sending never sends twice, even when something else closed the overlay', () => {
+    const t = setup();
+    t.loaded();
+    t.fill();
+    t.form.formSubmit();
+    t.services.ui.hideLoading();
+    t.form.formSubmit();
+    expect(t.posts()).toHaveLength(1);
+    expect(t.form.busy).toBe(true);
+  });
+
+  it.each([
+    ['another code', (t: ReturnType<typeof setup>) => t.reply(t.last(), 400, null, '机车不存在'), '机车不存在'],
+    ['HTTP status 500', (t: ReturnType<typeof setup>) => t.httpFail(t.last()), '请重试！'],
+    ['exchange without response', (t: ReturnType<typeof setup>) => t.noResponse(t.last()), undefined],
+  ])('%s: the input stays and "提交" sends the whole record again', (_name, answer, toast) => {
+    const t = setup();
+    t.loaded();
+    t.fill();
+    t.form.formSubmit();
+    const sent = t.last().data;
+    answer(t);
+    expect(t.form.busy).toBe(false);
+    expect(t.toasts.at(-1)?.title).toBe(toast);
+    expect(t.log).toContain('hideLoading');
+    expect(t.log.some((e) => e.startsWith('back') || e.startsWith('redirect'))).toBe(false);
+    expect(t.form.data.record.F_Site).toBe('前端');
+    expect(t.form.pickerText('type')).toBe('机械');
+    t.form.formSubmit();
+    expect(t.posts()).toHaveLength(2);
+    expect(t.last().data).toBe(sent);
+  });
+
+  it.each([
+    ['back one screen by default', {}, 'back:1'],
+    ['back two screens', { afterSaved: { back: () => 2 } }, 'back:2'],
+    ['redirect', { afterSaved: { redirect: '/pages/learn/learnTalk' } }, 'redirect:/pages/learn/learnTalk'],
+  ])('code 200: toast of info, overlay closed, then %s', (_name, settings, nav) => {
+    const t = setup(settings as any);
+    t.loaded();
+    t.fill();
+    t.form.formSubmit();
+    t.reply(t.last(), 200, null, '保存成功');
+    expect(t.toasts.at(-1)).toEqual({ title: '保存成功', icon: 'none' });
+    expect(t.log.slice(-3)).toEqual(['hideLoading', 'toast:保存成功', nav]);
+  });
+
+  it.each([
+    ['clear', 'F_Site', ''],
+    ['back', 'back', 'back:1'],
+  ] as const)('after any reply mode %s acts on a refused reply too', (anyReply) => {
+    const t = setup({ anyReply, savingOverlay: false });
+    t.loaded();
+    t.fill();
+    t.form.formSubmit();
+    expect(t.log).not.toContain('loading:保存中');
+    t.reply(t.last(), 500, null, '已存在');
+    expect(t.toasts.at(-1)?.title).toBe('已存在');
+    if (anyReply === 'clear') {
+      expect(t.form.data.record).toMatchObject({ F_Site: '', F_Type: '', F_Des: '', F_OneCarId: 'car-1', F_CarNo: 'HXD1-0001' });
+      expect(t.form.pickerText('type')).toBe('请选择');
+      expect(t.log).not.toContain('back:1');
+    } else {
+      expect(t.log.at(-1)).toBe('back:1');
+    }
+  });
+});
+
+describe('record form: reset', () => {
+  it('cancel keeps every value', () => {
+    let resets = 0;
+    const t = setup({ onReset: () => void (resets += 1) });
+    t.loaded();
+    t.fill();
+    t.form.formReset();
+    expect(t.modals[0]).toMatchObject({ title: '提示', content: '确定要清空输入信息吗？', showCancel: true });
+    t.modals[0].onResult?.(false);
+    expect(t.form.data.record).toMatchObject({ F_Site: '前端', F_Type: '机械', F_Des: '漏油' });
+    expect(resets).toBe(0);
+  });
+
+  it('confirm waits for the reset hook, then clears fields and pickers but keeps route values', async () => {
+    const order: string[] = [];
+    let release!: () => void;
+    const t = setup({
+      onReset: () => new Promise<void>((resolve) => {
+        order.push('hook');
+        release = resolve;
+      }),
+      onCleared: (reason) => order.push(`cleared:${reason}`),
+    });
+    t.loaded();
+    t.fill();
+    t.form.pickerChange('dept', 0);
+    t.form.formReset();
+    t.modals[0].onResult?.(true);
+    await Promise.resolve();
+    expect(t.form.data.record.F_Site).toBe('前端'); // not before the hook has finished
+    release();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(order).toEqual(['hook', 'cleared:reset']);
+    expect(t.form.data.record).toMatchObject({
+      F_OneCarId: 'car-1', F_CarNo: 'HXD1-0001', F_Site: '', F_Type: '', F_Des: '', F_Status: 0,
+    });
+    expect(t.form.data.pickers.type.index).toBe(-1);
+    expect(t.form.data.pickers.dept.index).toBe(-1);
+    expect(t.form.pickerShown('type')).toBe(true);
+  });
+
+  it('clears only the fields named, keeping received ones', () => {
+    const t = setup({ resetFields: ['F_Site'] });
+    t.loaded();
+    t.form.setRecord({ F_Id: 'r9', F_Site: '后端', F_Des: '说明' });
+    t.form.clear();
+    expect(t.form.data.record).toEqual({ F_Id: 'r9', F_Site: '', F_Des: '说明', F_OneCarId: 'car-1', F_CarNo: 'HXD1-0001' });
+  });
+});
