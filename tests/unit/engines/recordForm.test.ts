@@ -186,10 +186,7 @@ describe('record form: submit', () => {
     expect(t.log.slice(-3)).toEqual(['hideLoading', 'toast:保存成功', nav]);
   });
 
-  it.each([
-    ['clear', 'F_Site', ''],
-    ['back', 'back', 'back:1'],
-  ] as const)('after any reply mode %s acts on a refused reply too', (anyReply) => {
+  it.each(['clear', 'back'] as const)('after any reply mode %s acts on a refused reply too', (anyReply) => {
     const t = setup({ anyReply, savingOverlay: false });
     t.loaded();
     t.fill();
