@@ -1,5 +1,3 @@
-import { showImagePreview } from 'vant';
-import 'vant/es/image-preview/style';
 import type { AlbumService, Logger } from '../types';
 
 const MAX_SIDE = 1600;
@@ -97,9 +95,18 @@ export function createWebAlbum(logger: Logger): AlbumService {
   };
 }
 
+/** Where the previewer starts: the index given, or the place of the address given; else the first. */
+export function previewStart(urls: string[], current: string | number): number {
+  const start = typeof current === 'number' ? current : urls.indexOf(current);
+  return Number.isInteger(start) && start >= 0 && start < urls.length ? start : 0;
+}
+
+/** Vant's image previewer, loaded on first use (it is not needed at start-up). */
 export function previewWithVant(urls: string[], current: string | number): void {
   if (!urls.length) return;
-  let start = typeof current === 'number' ? current : urls.indexOf(current);
-  if (!Number.isInteger(start) || start < 0 || start >= urls.length) start = 0;
-  showImagePreview({ images: urls, startPosition: start, closeable: true });
+  const startPosition = previewStart(urls, current);
+  void Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')]).then(
+    ([{ showImagePreview }]) => showImagePreview({ images: [...urls], startPosition, closeable: true }),
+    (error: unknown) => console.log('[qorin]', 'image preview failed to load', error instanceof Error ? error.message : String(error)),
+  );
 }
