@@ -3,6 +3,7 @@
 import { reactive } from 'vue';
 import { createPagedList, type RowsPage } from '../../common/pagedList';
 import { splitFileNames } from '../../common/photos';
+import { buildUrl } from '../../platform/query';
 import type { DataDicItem, PageFactory, PageServices, Query } from '../../common/types';
 
 /** `OneCarBug`, one fault report as `onecar/getbugs` returns it (photographs already split). */
@@ -141,9 +142,14 @@ function createBugList(services: PageServices) {
       if (urls.length) services.album.previewImages(urls, 0);
     },
     openFaultHandling(bug: OneCarBug) {
-      const url =
-        `/pages/car/bugInfo?F_BugId=${bug.F_Id}&F_CreateDate=${bug.F_CreateDate}` +
-        `&F_OneCarId=${data.F_Id}&F_CarType=${data.F_CarType}&F_CarNo=${data.F_CarNo}&status=${data.status}`;
+      const url = buildUrl('/pages/car/bugInfo', {
+        F_BugId: bug.F_Id,
+        F_CreateDate: bug.F_CreateDate,
+        F_OneCarId: data.F_Id,
+        F_CarType: data.F_CarType,
+        F_CarNo: data.F_CarNo,
+        status: data.status,
+      });
       services.nav.navigateTo({ url });
     },
   };

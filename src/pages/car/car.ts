@@ -2,6 +2,7 @@
 // photographs; a locomotive opens its fault list.
 import { reactive } from 'vue';
 import { createPagedList, type RowsPage } from '../../common/pagedList';
+import { buildUrl } from '../../platform/query';
 import type { DataDicItem, PageFactory, PageServices } from '../../common/types';
 
 /** `OneCar`, one locomotive as `onecar/getcars` returns it. */
@@ -13,8 +14,9 @@ export interface OneCar {
   F_CreateDate: string;
 }
 
+/** The fault list of a locomotive; values are encoded so that "&" or "=" in them arrive intact. */
 export function carUrl(car: Pick<OneCar, 'F_Id' | 'F_CarType' | 'F_CarNo'>): string {
-  return `/pages/car/bug?F_Id=${car.F_Id}&F_CarType=${car.F_CarType}&F_CarNo=${car.F_CarNo}`;
+  return buildUrl('/pages/car/bug', { F_Id: car.F_Id, F_CarType: car.F_CarType, F_CarNo: car.F_CarNo });
 }
 
 export interface CarListData {
