@@ -32,7 +32,7 @@ describe('locomotive list', () => {
   function open() {
     const h = harness();
     const vm = createCarList(h.services);
-    vm.onLoad?.({});
+    vm.onLoad();
     return { h, vm };
   }
   const types = [{ value: '和谐型', text: '和谐型' }, { value: '复兴型', text: '复兴型' }];
