@@ -1,0 +1,227 @@
+// Building blocks of the start-up benchmark: the build, a served copy of dist/ with a blank
+// reference page, throttled phone contexts, timing probes, bundle sizes and the report.
+import { spawnSync } from 'node:child_process';
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, relative } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import {
+  DIST,
+  MOCK_HOST,
+  MOCK_PORT,
+  ROOT,
+  newPhoneContext,
+  serveBuild,
+  type StaticServer,
+} from '../tests/browser/browser';
+import { createControl, type Control } from '../tests/browser/control';
+
+export const FIRST_RENDER_MARK = 'qorin:first-render';
+export const TABBAR_SELECTOR = '.qorin-tabbar';
+export const CPU_SLOWDOWN = 4;
+
+/** Runs `npm run build`; throws when it fails. */
+export function buildApp(): void {
+  const result = spawnSync('npm', ['run', 'build'], { cwd: ROOT, stdio: 'inherit' });
+  if (result.status !== 0) throw new Error(`npm run build failed (exit ${result.status ?? result.signal})`);
+}
+
+export interface Site extends StaticServer {
+  appUrl: string;
+  blankUrl: string;
+}
+
+/** dist/ plus bench/blank.html, copied to a temporary folder and served by vite preview. */
+export async function serveSite(): Promise<Site> {
+  const dir = mkdtempSync(join(tmpdir(), 'qorin-bench-'));
+  cpSync(DIST, dir, { recursive: true });
+  cpSync(join(ROOT, 'bench', 'blank.html'), join(dir, '__bench_blank.html'));
+  const server = await serveBuild(dir);
+  return {
+    url: server.url,
+    appUrl: server.url,
+    blankUrl: new URL('__bench_blank.html', server.url).href,
+    close: async () => {
+      await server.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+export interface BenchEnv {
+  browser: Browser;
+  site: Site;
+  control: Control;
+  apiUrl: string;
+}
+
+export function mockControl(): Control {
+  return createControl(`http://${MOCK_HOST}:${MOCK_PORT}/`);
+}
+
+/** Records, from the very start of each document, when the tab bar first appears. */
+function tabbarProbe(selector: string): void {
+  const w = window as unknown as { __benchTabbarAt?: number };
+  const check = () => {
+    if (w.__benchTabbarAt === undefined && document.querySelector(selector)) w.__benchTabbarAt = performance.now();
+  };
+  new MutationObserver(check).observe(document, { childList: true, subtree: true });
+}
+
+/** A fresh phone context (fresh storage) whose page runs with the CPU slowed down. */
+export async function throttledPage(browser: Browser, slowdown = CPU_SLOWDOWN): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await newPhoneContext(browser);
+  await context.addInitScript(tabbarProbe, TABBAR_SELECTOR);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+  return { context, page };
+}
+
+export interface FirstRender {
+  /** ms from navigation start to the entry screen's first render */
+  ms: number;
+  /** which signal was seen: the shell's performance mark or the tab bar appearing */
+  via: 'mark' | 'tabbar';
+}
+
+/** Waits for the shell's first-render mark (or the tab bar) and reads its time. */
+export async function firstRender(page: Page, timeout = 60000): Promise<FirstRender> {
+  const handle = await page.waitForFunction(
+    ([mark]) => {
+      const entry = performance.getEntriesByName(mark)[0];
+      if (entry) return { ms: entry.startTime, via: 'mark' as const };
+      const at = (window as unknown as { __benchTabbarAt?: number }).__benchTabbarAt;
+      return at === undefined ? null : { ms: at, via: 'tabbar' as const };
+    },
+    [FIRST_RENDER_MARK],
+    { timeout, polling: 16 },
+  );
+  return (await handle.jsonValue()) as FirstRender;
+}
+
+export interface PageLoad {
+  firstPaint: number;
+  load: number;
+}
+
+/** First paint and load-event end of the current document, in ms from navigation start. */
+export async function pageLoad(page: Page, timeout = 60000): Promise<PageLoad> {
+  const handle = await page.waitForFunction(
+    () => {
+      const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined;
+      const paints = performance.getEntriesByType('paint');
+      const paint = paints.find((p) => p.name === 'first-paint') ?? paints.find((p) => p.name === 'first-contentful-paint');
+      if (!nav || nav.loadEventEnd === 0 || !paint) return null;
+      return { firstPaint: paint.startTime, load: nav.loadEventEnd };
+    },
+    undefined,
+    { timeout, polling: 16 },
+  );
+  return (await handle.jsonValue()) as PageLoad;
+}
+
+export function median(values: number[]): number {
+  if (values.length === 0) return NaN;
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+/** Runs `once` `runs` times, each in a fresh throttled context, and collects its named results. */
+export async function repeat(
+  env: BenchEnv,
+  runs: number,
+  once: (page: Page, run: number) => Promise<Record<string, number>>,
+): Promise<Record<string, number[]>> {
+  const samples: Record<string, number[]> = {};
+  for (let run = 0; run < runs; run++) {
+    const { context, page } = await throttledPage(env.browser);
+    try {
+      const result = await once(page, run);
+      for (const [name, value] of Object.entries(result)) (samples[name] ??= []).push(value);
+    } finally {
+      await context.close();
+    }
+  }
+  return samples;
+}
+
+export interface Metric {
+  name: string;
+  value: number;
+  unit: 'ms' | 'KB' | '×';
+  /** Upper bound the value should stay within. */
+  target?: number;
+  note?: string;
+}
+
+export interface Scenario {
+  name: string;
+  description: string;
+  run(env: BenchEnv, runs: number): Promise<Metric[]>;
+}
+
+const gz = (bytes: Buffer) => gzipSync(bytes, { level: 9 }).length;
+
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    return statSync(path).isDirectory() ? filesUnder(path) : [path];
+  });
+}
+
+export interface BundleSizes {
+  entryFiles: string[];
+  entryGzip: number;
+  totalGzip: number;
+  totalFiles: number;
+}
+
+/** gzip sizes (bytes) of the entry script and stylesheets named in dist/index.html, and of the whole build. */
+export function bundleSizes(dist = DIST): BundleSizes {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  const refs = new Set<string>();
+  for (const tag of html.match(/<script\b[^>]*>/g) ?? []) {
+    const src = /\ssrc="([^"]+)"/.exec(tag)?.[1];
+    if (src) refs.add(src);
+  }
+  for (const tag of html.match(/<link\b[^>]*>/g) ?? []) {
+    if (!/\srel="stylesheet"/.test(tag)) continue;
+    const href = /\shref="([^"]+)"/.exec(tag)?.[1];
+    if (href) refs.add(href);
+  }
+  const entryFiles = [...refs]
+    .filter((ref) => !/^[a-z]+:\/\//i.test(ref))
+    .map((ref) => join(dist, ref.replace(/^\.?\//, '').split(/[?#]/)[0]));
+  const files = filesUnder(dist);
+  return {
+    entryFiles: entryFiles.map((file) => relative(dist, file)),
+    entryGzip: entryFiles.reduce((sum, file) => sum + gz(readFileSync(file)), 0),
+    totalGzip: files.reduce((sum, file) => sum + gz(readFileSync(file)), 0),
+    totalFiles: files.length,
+  };
+}
+
+export function sizeMetrics(sizes: BundleSizes): Metric[] {
+  return [
+    { name: 'entry JS+CSS (gzip)', value: sizes.entryGzip / 1024, unit: 'KB', target: 120, note: sizes.entryFiles.join(', ') },
+    { name: 'whole build (gzip)', value: sizes.totalGzip / 1024, unit: 'KB', note: `${sizes.totalFiles} files` },
+  ];
+}
+
+function format(metric: Metric): string {
+  const digits = metric.unit === 'ms' ? 0 : metric.unit === '×' ? 2 : 1;
+  const value = `${metric.value.toFixed(digits)} ${metric.unit}`;
+  const target =
+    metric.target === undefined
+      ? ''
+      : `target ≤ ${metric.target} ${metric.unit}  ${metric.value <= metric.target ? 'ok' : 'OVER'}`;
+  return `  ${metric.name.padEnd(38)} ${value.padStart(12)}   ${target}${metric.note ? `  (${metric.note})` : ''}`;
+}
+
+export function report(title: string, metrics: Metric[]): void {
+  console.log(`\n${title}`);
+  for (const metric of metrics) console.log(format(metric));
+}

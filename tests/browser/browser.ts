@@ -1,0 +1,155 @@
+// Chromium, the built app and the mock server, started through their JS APIs so that closing
+// them leaves no process behind. Shared by the browser tests and the benchmark (no test-runner
+// imports here).
+import { execFileSync } from 'node:child_process';
+import { existsSync, accessSync, constants } from 'node:fs';
+import { createServer, type AddressInfo } from 'node:net';
+import { delimiter, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
+import { preview, type PreviewServer } from 'vite';
+
+export const ROOT = resolve(fileURLToPath(new URL('.', import.meta.url)), '../..');
+export const DIST = join(ROOT, 'dist');
+
+/** The built app talks to this address (the build's default VITE_API_URL). */
+export const MOCK_HOST = '127.0.0.1';
+export const MOCK_PORT = 8787;
+
+export const INSTALL_HINT =
+  'Chromium was not found. Install it with `apt-get install -y --no-install-recommends chromium fonts-noto-cjk` ' +
+  '(Debian/Ubuntu), or set CHROMIUM_PATH to a Chromium or Chrome executable.';
+
+function isExecutable(path: string): boolean {
+  try {
+    accessSync(path, constants.X_OK);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** CHROMIUM_PATH, else `chromium` / `chromium-browser` on PATH; throws with install advice. */
+export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
+  const configured = env.CHROMIUM_PATH?.trim();
+  if (configured) {
+    if (isExecutable(configured)) return configured;
+    throw new Error(`CHROMIUM_PATH is set to "${configured}", which is not an executable file. ${INSTALL_HINT}`);
+  }
+  const dirs = (env.PATH ?? '').split(delimiter).filter(Boolean);
+  for (const name of ['chromium', 'chromium-browser']) {
+    for (const dir of dirs) {
+      const candidate = join(dir, name);
+      if (isExecutable(candidate)) return candidate;
+    }
+  }
+  throw new Error(INSTALL_HINT);
+}
+
+export const CHROMIUM_ARGS = ['--disable-gpu', '--disable-background-networking', '--disable-component-update'];
+
+export function launchChromium(extraArgs: string[] = []): Promise<Browser> {
+  return chromium.launch({ executablePath: findChromium(), headless: true, args: [...CHROMIUM_ARGS, ...extraArgs] });
+}
+
+/** A phone-sized, touch-driven, Chinese-locale context. */
+export const PHONE: BrowserContextOptions = {
+  viewport: { width: 375, height: 812 },
+  screen: { width: 375, height: 812 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'zh-CN',
+  timezoneId: 'Asia/Shanghai',
+};
+
+export function newPhoneContext(browser: Browser, extra: BrowserContextOptions = {}): Promise<BrowserContext> {
+  return browser.newContext({ ...PHONE, ...extra });
+}
+
+/** A free TCP port on the loopback interface. */
+export function freePort(): Promise<number> {
+  return new Promise((done, fail) => {
+    const server = createServer();
+    server.once('error', fail);
+    server.listen(0, MOCK_HOST, () => {
+      const { port } = server.address() as AddressInfo;
+      server.close(() => done(port));
+    });
+  });
+}
+
+/** Throws a clear error when something already listens on host:port. */
+export function ensurePortFree(port: number, host = MOCK_HOST, who = 'the mock server'): Promise<void> {
+  return new Promise((done, fail) => {
+    const server = createServer();
+    server.once('error', (error: NodeJS.ErrnoException) => {
+      if (error.code === 'EADDRINUSE') {
+        fail(
+          new Error(
+            `Port ${port} on ${host} is already in use, but ${who} must listen there (the built app's VITE_API_URL ` +
+              `is http://${host}:${port}/). Stop whatever holds it (an \`npm start\` or \`npm run mock\`?) and retry.`,
+          ),
+        );
+      } else fail(error);
+    });
+    server.listen(port, host, () => server.close(() => done()));
+  });
+}
+
+export interface MockServerHandle {
+  url: string;
+  port: number;
+  close(): Promise<void> | void;
+}
+
+/** Starts the mock server with its seeded demo data on 127.0.0.1:8787. */
+export async function startMock(port = MOCK_PORT): Promise<MockServerHandle> {
+  await ensurePortFree(port);
+  const { startMockServer } = await import('../../mock-server/server');
+  return startMockServer({ port, host: MOCK_HOST });
+}
+
+export interface StaticServer {
+  url: string;
+  close(): Promise<void>;
+}
+
+/** Serves a built folder (dist/ by default) with vite's preview server on a free loopback port. */
+export async function serveBuild(outDir = DIST): Promise<StaticServer> {
+  if (!existsSync(join(outDir, 'index.html'))) {
+    throw new Error(`${join(outDir, 'index.html')} is missing: run \`npm run build\` first.`);
+  }
+  const port = await freePort();
+  const server: PreviewServer = await preview({
+    root: ROOT,
+    configFile: false,
+    logLevel: 'warn',
+    build: { outDir },
+    preview: { host: MOCK_HOST, port, strictPort: true, open: false },
+  });
+  return {
+    url: `http://${MOCK_HOST}:${port}/`,
+    close: () => server.close(),
+  };
+}
+
+/** Resolves when the entry screen has rendered: the shell's performance mark, else the tab bar. */
+export async function waitForFirstRender(page: Page, timeout = 30000): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      performance.getEntriesByName('qorin:first-render').length > 0 ||
+      document.querySelector('.qorin-tabbar') !== null,
+    undefined,
+    { timeout, polling: 50 },
+  );
+}
+
+/** The git commit of the tree, for reports; "" outside a repository. */
+export function gitRevision(): string {
+  try {
+    return execFileSync('git', ['rev-parse', '--short', 'HEAD'], { cwd: ROOT, encoding: 'utf8' }).trim();
+  } catch {
+    return '';
+  }
+}

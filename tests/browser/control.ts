@@ -1,0 +1,60 @@
+// The mock server's control API (/__control/), as the tests and the benchmark use it.
+
+/** One fault the mock server is told to produce (see the mock server's control API). */
+export interface InjectRule {
+  /** Operation as `module/op` (e.g. "user/login"), or a path the server matches. */
+  op: string;
+  code?: number;
+  info?: string;
+  /** HTTP status to answer with instead of 200. */
+  status?: number;
+  /** Close the connection without answering. */
+  drop?: boolean;
+  delayMs?: number;
+  /** How many matching requests it applies to (default: until cleared). */
+  times?: number;
+}
+
+/** One request as the mock server logged it. */
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  op?: string;
+  [field: string]: unknown;
+}
+
+export interface Control {
+  /** Back to the seeded demo data; clears the log and injected faults. */
+  reset(): Promise<void>;
+  log(): Promise<LoggedRequest[]>;
+  clearLog(): Promise<void>;
+  inject(rule: InjectRule): Promise<void>;
+  clearInjected(): Promise<void>;
+  /** Ends every session: the next authenticated request gets code 410. */
+  expire(): Promise<void>;
+}
+
+export function createControl(baseUrl: string): Control {
+  async function call(method: string, path: string, body?: unknown): Promise<unknown> {
+    const response = await fetch(new URL(`__control/${path}`, baseUrl), {
+      method,
+      headers: body === undefined ? undefined : { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const text = await response.text();
+    if (!response.ok) throw new Error(`mock control ${method} ${path}: HTTP ${response.status} ${text}`);
+    return text ? JSON.parse(text) : undefined;
+  }
+  return {
+    reset: async () => void (await call('POST', 'reset')),
+    log: async () => {
+      const answer = await call('GET', 'log');
+      const list = Array.isArray(answer) ? answer : (answer as { log?: unknown; entries?: unknown })?.log ?? (answer as { entries?: unknown })?.entries;
+      return (Array.isArray(list) ? list : []) as LoggedRequest[];
+    },
+    clearLog: async () => void (await call('DELETE', 'log')),
+    inject: async (rule) => void (await call('POST', 'inject', rule)),
+    clearInjected: async () => void (await call('DELETE', 'inject')),
+    expire: async () => void (await call('POST', 'expire')),
+  };
+}

@@ -1,0 +1,180 @@
+// Browser-test harness: one mock server (on the port the build points at), one preview server of
+// dist/ and one Chromium per test file; each `newApp()` is a fresh context, so fresh storage.
+//
+//   const h = useHarness();
+//   it('…', async () => { const { page } = await h.newApp(); await tap(page, '登录'); … });
+import { afterAll, beforeAll, beforeEach } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import {
+  MOCK_HOST,
+  MOCK_PORT,
+  launchChromium,
+  newPhoneContext,
+  serveBuild,
+  startMock,
+  waitForFirstRender,
+  type MockServerHandle,
+  type StaticServer,
+} from './browser';
+import { createControl, type Control } from './control';
+
+export { waitForFirstRender } from './browser';
+export { createControl, type Control, type InjectRule, type LoggedRequest } from './control';
+
+export interface AppOptions {
+  /** Appended to the app's address (e.g. "#/pages/login/login"). */
+  path?: string;
+  /** Put into localStorage (as JSON, the way the app stores records) before the app starts. */
+  storage?: Record<string, unknown>;
+  /** Wait for the entry screen's first render (default true). */
+  waitForRender?: boolean;
+}
+
+export interface App {
+  page: Page;
+  context: BrowserContext;
+  /** Uncaught page errors and console errors seen so far. */
+  errors: string[];
+}
+
+export interface Harness {
+  readonly appUrl: string;
+  readonly apiUrl: string;
+  readonly browser: Browser;
+  readonly control: Control;
+  /** A fresh phone context (fresh storage) with the built app loaded. */
+  newApp(options?: AppOptions): Promise<App>;
+}
+
+interface Running {
+  mock: MockServerHandle;
+  site: StaticServer;
+  browser: Browser;
+  control: Control;
+  contexts: BrowserContext[];
+}
+
+/** Registers the start-up and teardown hooks of the current test file and returns its harness. */
+export function useHarness(): Harness {
+  let running: Running | undefined;
+
+  const need = (): Running => {
+    if (!running) throw new Error('the browser harness is not running (did beforeAll fail?)');
+    return running;
+  };
+
+  beforeAll(async () => {
+    const started: Partial<Running> = { contexts: [] };
+    try {
+      started.mock = await startMock(MOCK_PORT);
+      started.site = await serveBuild();
+      started.browser = await launchChromium();
+      started.control = createControl(`http://${MOCK_HOST}:${MOCK_PORT}/`);
+      running = started as Running;
+    } catch (error) {
+      await stop(started);
+      throw error;
+    }
+  });
+
+  beforeEach(async () => {
+    if (!running) return;
+    await Promise.all(running.contexts.splice(0).map((c) => c.close().catch(() => undefined)));
+    await running.control.reset();
+  });
+
+  afterAll(async () => {
+    const r = running;
+    running = undefined;
+    if (r) await stop(r);
+  });
+
+  return {
+    get appUrl() {
+      return need().site.url;
+    },
+    get apiUrl() {
+      return `http://${MOCK_HOST}:${MOCK_PORT}/`;
+    },
+    get browser() {
+      return need().browser;
+    },
+    get control() {
+      return need().control;
+    },
+    async newApp(options: AppOptions = {}): Promise<App> {
+      const r = need();
+      const context = await newPhoneContext(r.browser);
+      r.contexts.push(context);
+      const page = await context.newPage();
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
+      page.on('console', (message) => {
+        if (message.type() === 'error') errors.push(`console: ${message.text()}`);
+      });
+      if (options.storage) await seedStorage(page, r.site.url, options.storage);
+      await page.goto(r.site.url + (options.path ?? ''));
+      if (options.waitForRender !== false) await waitForFirstRender(page);
+      return { page, context, errors };
+    },
+  };
+}
+
+async function stop(r: Partial<Running>): Promise<void> {
+  for (const context of r.contexts ?? []) await context.close().catch(() => undefined);
+  await r.browser?.close().catch(() => undefined);
+  await r.site?.close().catch(() => undefined);
+  await r.mock?.close();
+}
+
+/** Writes localStorage on the app's origin from a blank page, before the app's first start. */
+async function seedStorage(page: Page, appUrl: string, values: Record<string, unknown>): Promise<void> {
+  const blank = new URL('__seed-storage__', appUrl).href;
+  await page.route(blank, (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>seed</title>' }));
+  await page.goto(blank);
+  await page.evaluate((entries) => {
+    for (const [key, value] of entries) localStorage.setItem(key, JSON.stringify(value));
+  }, Object.entries(values));
+  await page.unroute(blank);
+}
+
+/** Reads one localStorage record (parsed JSON) of the page's origin. */
+export function storedValue<T = unknown>(page: Page, key: string): Promise<T | undefined> {
+  return page.evaluate((k) => {
+    const text = localStorage.getItem(k);
+    if (text === null) return undefined;
+    try {
+      return JSON.parse(text);
+    } catch {
+      return text;
+    }
+  }, key) as Promise<T | undefined>;
+}
+
+/** The text of the visible Vant toast (waits for one to appear). */
+export async function toastText(page: Page, timeout = 10000): Promise<string> {
+  const toast = page.locator('.van-toast:visible .van-toast__text').last();
+  await toast.waitFor({ state: 'visible', timeout });
+  return (await toast.innerText()).trim();
+}
+
+/** Title and message of the visible Vant dialog (waits for one to appear). */
+export async function dialog(page: Page, timeout = 10000): Promise<{ title: string; message: string }> {
+  const box = page.locator('.van-dialog:visible').last();
+  await box.waitFor({ state: 'visible', timeout });
+  const text = async (selector: string) => {
+    const part = box.locator(selector);
+    return (await part.count()) ? (await part.first().innerText()).trim() : '';
+  };
+  return { title: await text('.van-dialog__header'), message: await text('.van-dialog__message') };
+}
+
+/** Taps a dialog button ("确认", "取消", or the screen's own wording). */
+export async function dialogButton(page: Page, label: string): Promise<void> {
+  await page.locator('.van-dialog:visible').last().getByRole('button', { name: label, exact: true }).tap();
+}
+
+/** Taps the first visible element whose text is exactly `text`. */
+export async function tap(page: Page, text: string): Promise<void> {
+  await page.getByText(text, { exact: true }).filter({ visible: true }).first().tap();
+}
