@@ -60,19 +60,25 @@ export function mockControl(): Control {
   return createControl(`http://${MOCK_HOST}:${MOCK_PORT}/`);
 }
 
-/** Records, from the very start of each document, when the tab bar first appears. */
-function tabbarProbe(selector: string): void {
-  const w = window as unknown as { __benchTabbarAt?: number };
-  const check = () => {
-    if (w.__benchTabbarAt === undefined && document.querySelector(selector)) w.__benchTabbarAt = performance.now();
-  };
-  new MutationObserver(check).observe(document, { childList: true, subtree: true });
-}
+/**
+ * Records, from the very start of each document, when the tab bar first appears. Kept as text:
+ * functions compiled by tsx carry name helpers that do not exist in the page.
+ */
+const TABBAR_PROBE = `(() => {
+  const selector = ${JSON.stringify(TABBAR_SELECTOR)};
+  const observer = new MutationObserver(() => {
+    if (window.__benchTabbarAt === undefined && document.querySelector(selector)) {
+      window.__benchTabbarAt = performance.now();
+      observer.disconnect();
+    }
+  });
+  observer.observe(document, { childList: true, subtree: true });
+})();`;
 
 /** A fresh phone context (fresh storage) whose page runs with the CPU slowed down. */
 export async function throttledPage(browser: Browser, slowdown = CPU_SLOWDOWN): Promise<{ context: BrowserContext; page: Page }> {
   const context = await newPhoneContext(browser);
-  await context.addInitScript(tabbarProbe, TABBAR_SELECTOR);
+  await context.addInitScript({ content: TABBAR_PROBE });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
