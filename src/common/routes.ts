@@ -81,6 +81,9 @@ const built: Record<string, () => Promise<ScreenModule>> = {
   'pages/index': screen(() => import('../pages/index.vue'), () => import('../pages/index')),
   'pages/login/login': screen(() => import('../pages/login/login.vue'), () => import('../pages/login/login')),
   'pages/login/forget': screen(() => import('../pages/login/forget.vue'), () => import('../pages/login/forget')),
+  'pages/car/car': screen(() => import('../pages/car/car.vue'), () => import('../pages/car/car')),
+  'pages/car/bug': screen(() => import('../pages/car/bug.vue'), () => import('../pages/car/bug')),
+  'pages/car/bugReport': screen(() => import('../pages/car/bugReport.vue'), () => import('../pages/car/bugReport')),
 };
 void screen;
 

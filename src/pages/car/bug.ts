@@ -97,6 +97,8 @@ function createBugList(services: PageServices) {
 
   return {
     data,
+    /** for the record tab switcher */
+    nav: services.nav,
     onLoad(query: Query) {
       if (!query?.F_Id) {
         services.ui.modal({ title: '提示', content: '无此编号机车！', showCancel: false });

@@ -72,6 +72,8 @@ function createBugReport(services: PageServices) {
 
   return {
     data,
+    /** for the record tab switcher */
+    nav: services.nav,
     photos,
     onLoad(query: Query) {
       if (!query?.F_Id) {
