@@ -20,6 +20,39 @@ export function createVantUi(): Ui {
   let loadingMasked = false;
   let message: ToastHandle | undefined;
 
+  // Vant has one dialog; a second one asked for while it is open waits for it to close
+  let dialogOpen: ModalOptions | undefined;
+  const dialogQueue: ModalOptions[] = [];
+
+  function showNextDialog(): void {
+    const options = dialogQueue.shift();
+    dialogOpen = options;
+    if (!options) return;
+    const settings = {
+      title: options.title,
+      message: modalText(options.content),
+      allowHtml: false,
+      messageAlign: 'center' as const,
+      confirmButtonText: '确定',
+      confirmButtonColor: '#0081ff',
+    };
+    const shown =
+      options.showCancel === false
+        ? showDialog(settings)
+        : showConfirmDialog({ ...settings, cancelButtonText: '取消', showCancelButton: true });
+    const answer = (confirm: boolean): void => {
+      try {
+        options.onResult?.(confirm);
+      } finally {
+        showNextDialog();
+      }
+    };
+    shown.then(
+      () => answer(true),
+      () => answer(false),
+    );
+  }
+
   return {
     toast(options: ToastOptions): void {
       message?.close?.();
@@ -33,28 +66,12 @@ export function createVantUi(): Ui {
     },
 
     modal(options: ModalOptions): void {
-      let answered = false;
-      const answer = (confirm: boolean): void => {
-        if (answered) return;
-        answered = true;
-        options.onResult?.(confirm);
-      };
-      const settings = {
-        title: options.title,
-        message: modalText(options.content),
-        allowHtml: false,
-        messageAlign: 'center' as const,
-        confirmButtonText: '确定',
-        confirmButtonColor: '#0081ff',
-      };
-      const shown =
-        options.showCancel === false
-          ? showDialog(settings)
-          : showConfirmDialog({ ...settings, cancelButtonText: '取消', showCancelButton: true });
-      shown.then(
-        () => answer(true),
-        () => answer(false),
-      );
+      const same = (o: ModalOptions) =>
+        !o.onResult && !options.onResult && o.title === options.title && o.content === options.content && o.showCancel === options.showCancel;
+      // the same notice already waiting (several failed requests at once) is shown once
+      if ((dialogOpen && same(dialogOpen)) || dialogQueue.some(same)) return;
+      dialogQueue.push(options);
+      if (!dialogOpen) showNextDialog();
     },
 
     showLoading(options: LoadingOptions): void {

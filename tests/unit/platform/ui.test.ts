@@ -68,4 +68,33 @@ describe('Vant ui', () => {
     await flush();
     expect(onResult.mock.calls).toEqual([[false]]);
   });
+
+  it('a second dialog waits for the first; the same notice twice is shown once', async () => {
+    const ui = createVantUi();
+    const first = vi.fn();
+    const second = vi.fn();
+    const shownMessage = () => {
+      const all = Array.from(document.querySelectorAll<HTMLElement>('.van-dialog')).filter((d) => d.style.display !== 'none');
+      return all[all.length - 1]?.querySelector('.van-dialog__message')?.textContent;
+    };
+    const confirm = async () => {
+      const all = document.querySelectorAll<HTMLElement>('.van-dialog__confirm');
+      all[all.length - 1].click();
+      await flush();
+    };
+    ui.modal({ title: '提示', content: '第一', onResult: first });
+    ui.modal({ title: '提示', content: '无法连接服务器,请检测网络！', showCancel: false });
+    ui.modal({ title: '提示', content: '无法连接服务器,请检测网络！', showCancel: false });
+    ui.modal({ title: '提示', content: '第二', onResult: second });
+    await flush();
+    expect(shownMessage()).toBe('第一');
+    await confirm();
+    expect(first).toHaveBeenCalledWith(true);
+    expect(shownMessage()).toBe('无法连接服务器,请检测网络！');
+    await confirm();
+    expect(shownMessage()).toBe('第二');
+    expect(second).not.toHaveBeenCalled();
+    await confirm();
+    expect(second).toHaveBeenCalledWith(true);
+  });
 });
