@@ -1,1 +1,111 @@
-console.log("boot")
+// Start of the process: platform, protected storage, navigation stack, application object and
+// its launch step, shared controls, the shell, then the entry screen as the first tab.
+import { createApp, nextTick, reactive, ref } from 'vue';
+import { App as CapacitorApp } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+import 'vant/es/toast/style';
+import 'vant/es/dialog/style';
+import 'vant/es/notify/style';
+import 'vant/es/image-preview/style';
+import './styles/shell.css';
+import './styles/controls.css';
+import { createApplication } from './common/app';
+import { createPageServices } from './common/pageServices';
+import { ENTRY_ROUTE, findRoute, isTabRoute } from './common/routes';
+import NavBar from './components/NavBar.vue';
+import StarRating from './components/StarRating.vue';
+import { createPlatform } from './platform';
+import { NavStack } from './platform/navigation';
+import type { SystemInfo } from './platform/types';
+import Shell from './shell/App.vue';
+import { HistorySync } from './shell/history';
+import { GLOBALS_KEY, NAV_KEY } from './shell/keys';
+
+/** How long the first screen waits for the status bar height before it is built without it. */
+const SYSTEM_INFO_WAIT_MS = 500;
+
+async function start(): Promise<void> {
+  const platform = createPlatform();
+  const { logger, clock } = platform;
+  const native = Capacitor.isNativePlatform();
+
+  try {
+    await platform.protectedStorage.load(['userInfo']);
+  } catch (error) {
+    logger.log('protected storage could not be read; starting signed out', String(error));
+  }
+
+  const nav = new NavStack({
+    findRoute,
+    isTab: isTabRoute,
+    logger,
+    clock,
+    ui: platform.ui,
+    exit: native ? () => void CapacitorApp.exitApp() : undefined,
+  });
+
+  // The heights arrive later, with the system information: the navigation bars follow them.
+  const heights = reactive({ StatusBar: 0, CustomBar: 0 });
+  let systemInfoArrived: () => void = () => {};
+  const systemInfoReady = new Promise<void>((done) => (systemInfoArrived = done));
+  const systemInfo = platform.systemInfo;
+  platform.systemInfo = {
+    getSystemInfo(done: (info: SystemInfo) => void) {
+      systemInfo.getSystemInfo((info) => {
+        done(info);
+        heights.StatusBar = application.shared.app.StatusBar;
+        heights.CustomBar = application.shared.app.CustomBar;
+        systemInfoArrived();
+      });
+    },
+  };
+
+  const application = createApplication(platform, nav);
+  const { shared } = application;
+  try {
+    shared.app = reactive(shared.app);
+  } catch {
+    // read on render instead
+  }
+  nav.setPageServices((page) => createPageServices(shared, platform, nav, page));
+
+  const launched = ref(false);
+  const app = createApp(Shell, { nav, launched });
+  app.component('nav-bar', NavBar);
+  app.component('star-rating', StarRating);
+  app.provide(NAV_KEY, nav);
+  app.provide(GLOBALS_KEY, heights);
+  app.config.errorHandler = (error, _instance, info) => {
+    logger.log('view error', info, error instanceof Error ? error.message : String(error));
+  };
+
+  application.onLaunch();
+
+  if (native) {
+    void CapacitorApp.addListener('resume', () => application.onShow());
+    void CapacitorApp.addListener('pause', () => application.onHide());
+    void CapacitorApp.addListener('backButton', () => void nav.handleBack());
+  } else {
+    document.addEventListener('visibilitychange', () => {
+      if (document.visibilityState === 'hidden') application.onHide();
+      else application.onShow();
+    });
+    new HistorySync(window.history, window, {
+      depth: () => nav.stackEntries.length,
+      handleBack: () => nav.handleBack(),
+      subscribe: (listener) => nav.subscribe(listener),
+    });
+  }
+
+  app.mount('#app');
+
+  await Promise.race([systemInfoReady, new Promise<void>((done) => clock.setTimeout(done, SYSTEM_INFO_WAIT_MS))]);
+  await nav.reLaunch({ url: `/${ENTRY_ROUTE}` });
+  launched.value = true;
+  await nextTick();
+  performance.mark('qorin:first-render');
+}
+
+start().catch((error: unknown) => {
+  console.log('[qorin] start-up failed:', error instanceof Error ? error.message : String(error));
+});
