@@ -7,6 +7,7 @@ import 'vant/es/toast/style';
 import 'vant/es/dialog/style';
 import 'vant/es/notify/style';
 import 'vant/es/image-preview/style';
+import 'vant/es/pull-refresh/style';
 import './styles/shell.css';
 import './styles/controls.css';
 import { createApplication } from './common/app';

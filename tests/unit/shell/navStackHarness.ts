@@ -1,4 +1,5 @@
 // A navigation stack over a small table of screens whose view models record their life-cycle.
+import { defineComponent, h } from 'vue';
 import type { RouteEntry, ScreenModule } from '../../../src/common/routes';
 import type { PageServices, PageViewModel } from '../../../src/common/types';
 import { NavStack, type NavEntry } from '../../../src/platform/navigation';
@@ -62,7 +63,7 @@ export function createHarness(options: HarnessOptions = {}) {
   const built = new Set(options.built ?? TABLE.map((r) => r.route));
 
   const moduleFor = (route: string): ScreenModule => ({
-    component: { name: route },
+    component: defineComponent({ props: ['vm'], render: () => h('div', { class: 'probe-screen' }, route) }),
     create(services) {
       const probe: ScreenProbe = { route, id: probes.length + 1, events: [] };
       probes.push(probe);
