@@ -1,0 +1,285 @@
+// Building blocks for the demo server's modules.
+//
+// A module lists the operations it answers ('module/op', also 'module/op/sub') and may seed
+// its own store in the in-memory database. The database is rebuilt from every module's seed
+// whenever the server starts or is reset through the control API.
+import { randomUUID } from 'node:crypto';
+import type { Hono } from 'hono';
+
+/** The reply envelope of every operation. */
+export interface Reply<T = unknown> {
+  code: number;
+  info: string;
+  data: T;
+}
+
+export interface UploadedFile {
+  name: string;
+  type: string;
+  bytes: Uint8Array;
+}
+
+/** A demo account. `password` holds the MD5 hex digest the client sends. */
+export interface DemoUser {
+  userId: string;
+  account: string;
+  realName: string;
+  mobile: string;
+  password: string;
+  departmentId: string;
+  gender: number;
+  post: string;
+  headIcon: string;
+  [field: string]: unknown;
+}
+
+export interface Department {
+  f_departmentid: string;
+  f_parentid: string;
+  f_fullname: string;
+  [field: string]: unknown;
+}
+
+export interface Locomotive {
+  F_Id: string;
+  F_CarNo: string;
+  F_CarType: string;
+  F_DepartmentId: string;
+  F_FileName: string;
+  [field: string]: unknown;
+}
+
+export interface DictItem {
+  value: string;
+  text: string;
+  [field: string]: unknown;
+}
+
+export interface Session {
+  token: string;
+  userId: string;
+  loginMark: string;
+  created: number;
+  expired: boolean;
+}
+
+export interface StoredFile {
+  folder: string;
+  name: string;
+  type: string;
+  bytes: Uint8Array;
+}
+
+export interface ClientRegistration {
+  F_Id: string;
+  F_UserId: string;
+  F_IdType: string;
+  F_ClientId: string;
+  F_Token: string;
+  F_CreateDate: string;
+}
+
+/**
+ * The in-memory database of one server instance. Shared reference data lives in the typed
+ * fields; each module keeps its own records in `stores[moduleName]` (what its `seed` returned).
+ */
+export interface Db {
+  users: DemoUser[];
+  departments: Department[];
+  cars: Locomotive[];
+  /** the data dictionary: code → items, in display order */
+  dict: Record<string, DictItem[]>;
+  /** version texts of the reference lists: 'dataitem' and each data source code */
+  versions: Record<string, string>;
+  sessions: Map<string, Session>;
+  /** uploaded and seeded files, keyed by folder + '/' + name */
+  files: Map<string, StoredFile>;
+  clients: ClientRegistration[];
+  stores: Record<string, unknown>;
+  /** counters for `nextId` */
+  counters: Record<string, number>;
+}
+
+export type Method = 'GET' | 'POST' | 'UPLOAD';
+
+export interface Pagination {
+  rows: number;
+  page: number;
+  sidx?: string;
+  sord?: string;
+}
+
+export interface PagedRequest<Q = unknown> {
+  pagination: Pagination;
+  /** `queryJson` parsed when it is JSON text of an object; otherwise the bare text ('' when absent) */
+  query: Q;
+  /** `queryJson` as sent */
+  queryJson: string;
+}
+
+export interface RowsPage<T> { rows: T[]; page: number; records: number; total: number }
+export interface DataPage<T> { data: T[]; page: number; records: number; total: number }
+
+export interface OpContext<S = unknown> {
+  /** 'module/op' */
+  op: string;
+  token: string;
+  loginMark: string;
+  /** the envelope's `data`, as sent */
+  data: string;
+  /** `data` parsed as JSON; bad JSON ends the operation with a code 400 reply */
+  json<T = any>(): T;
+  /** `data` parsed as a paged query {pagination, queryJson} */
+  paged<Q = any>(defaultRows?: number): PagedRequest<Q>;
+  /** the signed-in demo user (undefined only on operations with `auth: false` and no valid token) */
+  user: DemoUser;
+  session?: Session;
+  db: Db;
+  /** this module's store (what its seed returned) */
+  store: S;
+  /** the uploaded file of an UPLOAD operation */
+  file?: UploadedFile;
+  /** multipart form fields of an UPLOAD operation, and query parameters of a GET */
+  fields: Record<string, string>;
+  /** http://host:port of the request, for building file addresses */
+  origin: string;
+  /** the address at which a stored file is served: <origin>/files/<folder>/<name> */
+  fileUrl(folder: string, name: string): string;
+  /**
+   * Turns "a.jpg;b.png;" (stored names as a record sends them) into "addr;addr" (image
+   * addresses as a record is received). Names that already are addresses stay as they are.
+   */
+  fileUrls(names: string | undefined, folder: string): string;
+  page<T>(list: T[], pagination: Pagination, shape?: 'rows'): RowsPage<T>;
+  page<T>(list: T[], pagination: Pagination, shape: 'data'): DataPage<T>;
+}
+
+export interface OpDef<S = unknown> {
+  method: Method;
+  /** default true: the operation needs a valid session token (else code 410) */
+  auth?: boolean;
+  handler(ctx: OpContext<S>): Reply | Promise<Reply>;
+}
+
+export interface ModuleDef<S = unknown> {
+  /** the module's name; its store is kept under db.stores[name] */
+  name: string;
+  /** builds the module's records; may also add to the shared tables of `db` */
+  seed?(db: Db): S;
+  /** operations keyed by 'module/op' (the server module comes from the first segment) */
+  ops: Record<string, OpDef<S>>;
+  /** extra plain HTTP routes (no envelope), e.g. demo services; `db()` gives the current database */
+  routes?(app: Hono, db: () => Db): void;
+}
+
+export function defineModule<S>(def: ModuleDef<S>): ModuleDef<S> {
+  return def;
+}
+
+// ---- replies ----
+
+export function ok<T>(data: T, info = '操作成功'): Reply<T> {
+  return { code: 200, info, data };
+}
+
+export function fail(info: string, code = 400, data: unknown = null): Reply {
+  return { code, info, data };
+}
+
+/** Thrown inside a handler to end it with the given reply. */
+export class ReplyError extends Error {
+  constructor(public readonly reply: Reply) {
+    super(reply.info);
+  }
+}
+
+export function badRequest(info = '请求数据格式错误'): never {
+  throw new ReplyError(fail(info, 400));
+}
+
+// ---- helpers for modules ----
+
+/** A fresh random id text. */
+export function newId(): string {
+  return randomUUID();
+}
+
+/** A short sequential id text with a prefix, unique within one database. */
+export function nextId(db: Db, prefix: string): string {
+  const n = (db.counters[prefix] ?? 0) + 1;
+  db.counters[prefix] = n;
+  return `${prefix}${String(n).padStart(4, '0')}`;
+}
+
+function pad(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+/** 'YYYY-MM-DD HH:mm:ss' of a date (now by default), local time. */
+export function dateTime(d: Date = new Date()): string {
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+}
+
+/** 'YYYY-MM-DD' of a date (now by default). */
+export function dateOnly(d: Date = new Date()): string {
+  return dateTime(d).slice(0, 10);
+}
+
+/** A date `days` before now (for seed data), as 'YYYY-MM-DD HH:mm:ss'. */
+export function daysAgo(days: number, hour = 9, minute = 30): string {
+  const d = new Date();
+  d.setDate(d.getDate() - days);
+  d.setHours(hour, minute, 0, 0);
+  return dateTime(d);
+}
+
+/** Parses JSON text; undefined when it is not valid JSON. */
+export function tryJson(text: string | undefined | null): unknown {
+  if (text === undefined || text === null || text === '') return undefined;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+/** Sorts (by `sidx`/`sord` when the rows have that field) and cuts one page out of a list. */
+export function pageOf<T>(list: T[], pagination: Pagination | undefined, shape: 'rows' | 'data' = 'rows'): RowsPage<T> | DataPage<T> {
+  const rows = Math.max(1, Math.floor(Number(pagination?.rows) || 10));
+  const page = Math.max(1, Math.floor(Number(pagination?.page) || 1));
+  let sorted = list;
+  const sidx = pagination?.sidx;
+  if (sidx && list.some((r) => r && typeof r === 'object' && sidx in (r as object))) {
+    const dir = String(pagination?.sord ?? 'ASC').toUpperCase() === 'DESC' ? -1 : 1;
+    sorted = [...list].sort((a, b) => {
+      const x = String((a as Record<string, unknown>)[sidx] ?? '');
+      const y = String((b as Record<string, unknown>)[sidx] ?? '');
+      return x < y ? -dir : x > y ? dir : 0;
+    });
+  }
+  const records = sorted.length;
+  const total = Math.ceil(records / rows);
+  const cut = sorted.slice((page - 1) * rows, page * rows);
+  return shape === 'data' ? { data: cut, page, records, total } : { rows: cut, page, records, total };
+}
+
+/** A module's store from another module (undefined when that module is not loaded). */
+export function storeOf<S>(db: Db, moduleName: string): S | undefined {
+  return db.stores[moduleName] as S | undefined;
+}
+
+/** Keeps a value for a file that a seed puts in place, e.g. a generated picture. */
+export function putFile(db: Db, folder: string, name: string, type: string, bytes: Uint8Array | string): void {
+  const data = typeof bytes === 'string' ? new TextEncoder().encode(bytes) : bytes;
+  db.files.set(`${folder}/${name}`, { folder, name, type, bytes: data });
+}
+
+/** Finds a user by id. */
+export function userById(db: Db, userId: string): DemoUser | undefined {
+  return db.users.find((u) => u.userId === userId);
+}
+
+/** Finds a department's name by id ('' when unknown). */
+export function departmentName(db: Db, id: string): string {
+  return db.departments.find((d) => d.f_departmentid === id)?.f_fullname ?? '';
+}

@@ -1,0 +1,6 @@
+import { defineModule } from '../kit';
+
+export default defineModule({
+  name: 'files',
+  ops: {},
+});
