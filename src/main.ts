@@ -6,7 +6,6 @@ import { Capacitor } from '@capacitor/core';
 import 'vant/es/toast/style';
 import 'vant/es/dialog/style';
 import 'vant/es/notify/style';
-import 'vant/es/image-preview/style';
 import 'vant/es/pull-refresh/style';
 import './styles/shell.css';
 import './styles/controls.css';
