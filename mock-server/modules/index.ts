@@ -3,3 +3,4 @@
 export { default as session } from './session';
 export { default as reference } from './reference';
 export { default as files } from './files';
+export { default as onecar } from './onecar';
