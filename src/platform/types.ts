@@ -26,6 +26,8 @@ export interface ToastOptions {
   icon?: ToastIcon;
   /** milliseconds; 1500 when absent */
   duration?: number;
+  /** address of a picture shown instead of the icon */
+  image?: string;
 }
 
 export interface ModalOptions {

@@ -59,6 +59,7 @@ export function createVantUi(): Ui {
       message = showToast({
         message: String(options.title ?? ''),
         type: options.icon === 'success' ? 'success' : 'text',
+        icon: options.image || undefined,
         duration: options.duration ?? 1500,
         // keep a message toast above the loading overlay
         zIndex: 3100,
