@@ -68,6 +68,8 @@ export type UploadFileFn = (
   folder: string,
   success: (storedName: string) => void,
   fail?: (error: { errMsg: string }) => void,
+  /** called once when the upload has ended, whatever the outcome */
+  complete?: () => void,
 ) => void;
 
 export type DataDicKind = 'dataitem' | 'datasource';

@@ -1,0 +1,169 @@
+// The application object: the shared services every screen is given, and the launch step that
+// asks for the heights, restores (or asks for) the device's push identity, subscribes to push
+// messages and restores the signed-in user.
+import type { Navigation, Platform, PushIdentity, SystemInfo } from '../platform/types';
+import { createFormChecker } from './checker';
+import { Config as defaultConfig } from './config';
+import { createDataDic, type DataDicState } from './dataDic';
+import { createGateway } from './gateway';
+import { htmlDecode } from './htmlDecode';
+import { createLogger } from './log';
+import { MD5 } from './md5';
+import { CLIENT_INFO_KEY, USER_INFO_KEY, createLoginOut, createReportClientInfo } from './session';
+import type { AppGlobals, ClientInfo, ConfigRecord, SharedServices, UserInfo } from './types';
+
+/** Wait between two asks while the push client's client id reads "null". */
+export const CLIENT_ID_RETRY_MS = 500;
+/** Asks after the first one before the identity is taken as it is (10 s). */
+export const CLIENT_ID_MAX_RETRIES = 20;
+
+export interface Application {
+  shared: SharedServices;
+  onLaunch(): void;
+  onShow(): void;
+  onHide(): void;
+  /** the reference lists' per-key state table */
+  dataDicStates: Map<string, DataDicState>;
+}
+
+export interface ApplicationOptions {
+  config?: ConfigRecord;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : value == null ? '' : String(value);
+}
+
+/** A stored identity is taken when it is a record with a usable client id. */
+function storedClientInfo(value: unknown): ClientInfo | undefined {
+  if (!isRecord(value)) return undefined;
+  const clientid = text(value.clientid);
+  if (clientid === '' || clientid === 'null') return undefined;
+  return { clientid, id: text(value.id), token: text(value.token), dataId: text(value.dataId) };
+}
+
+/** A stored user is taken when it is a record with a `baseinfo` record. */
+function storedUser(value: unknown): UserInfo | undefined {
+  if (!isRecord(value) || !isRecord(value.baseinfo)) return undefined;
+  return value as UserInfo;
+}
+
+export function createApplication(platform: Platform, nav: Navigation, options: ApplicationOptions = {}): Application {
+  const { storage, protectedStorage, clock, ui, http, push, systemInfo } = platform;
+  const config = options.config ?? defaultConfig;
+
+  // Until the push client answers, requests carry an empty client id.
+  const globals: AppGlobals = {
+    UserInfo: undefined,
+    ClientInfo: { clientid: '', id: '', token: '', dataId: '' },
+    StatusBar: 0,
+    CustomBar: 0,
+  };
+  // Services read the globals through `shared.app`, so a reactive wrapper set by the shell is honoured.
+  const shared = {} as SharedServices;
+  shared.app = globals;
+  const app = () => shared.app;
+  const logger = createLogger(platform.logger, () => [shared.app?.UserInfo?.baseinfo?.token as string | undefined]);
+
+  let identityKnown = false;
+
+  // Installed in this order: checker, digest, configuration, session end, upload, request,
+  // reference lists with their state table, rich-text decoding, device registration.
+  shared.formChecker = createFormChecker();
+  shared.MD5 = MD5;
+  shared.Config = config;
+  const sessionDeps = { globals: app, protectedStorage, storage, nav, logger };
+  shared.LoginOut = createLoginOut(sessionDeps);
+  const gateway = createGateway({ config, http, ui, logger, nav, globals: app, loginOut: () => shared.LoginOut() });
+  shared.UploadFile = gateway.UploadFile;
+  shared.Request = gateway.Request;
+  const dataDic = createDataDic({ Request: (...args) => shared.Request(...args), storage, clock, logger });
+  shared.GetDataDic = dataDic.GetDataDic;
+  shared.htmlDecode = htmlDecode;
+  const reporter = createReportClientInfo({
+    ...sessionDeps,
+    Request: (...args) => shared.Request(...args),
+    identityKnown: () => identityKnown,
+  });
+  shared.ReportClientInfo = reporter.ReportClientInfo;
+
+  function takeIdentity(identity: ClientInfo, store: boolean): void {
+    app().ClientInfo = identity;
+    identityKnown = true;
+    if (store) storage.set(CLIENT_INFO_KEY, { ...identity });
+    reporter.identityArrived();
+  }
+
+  function askIdentity(retries: number): void {
+    try {
+      push.getClientInfo((answer: PushIdentity) => {
+        const identity: ClientInfo = {
+          clientid: text(answer?.clientid),
+          id: text(answer?.id),
+          token: text(answer?.token),
+          dataId: '',
+        };
+        if (identity.clientid === 'null') {
+          if (retries < CLIENT_ID_MAX_RETRIES) {
+            clock.setTimeout(() => askIdentity(retries + 1), CLIENT_ID_RETRY_MS);
+            return;
+          }
+          // Taken as it is for this run; not stored, so the next launch asks again.
+          logger.log('push client gave no client id; going on without one');
+          takeIdentity(identity, false);
+          return;
+        }
+        takeIdentity(identity, true);
+      });
+    } catch (error) {
+      logger.log('push identity could not be asked for', String(error));
+    }
+  }
+
+  function onLaunch(): void {
+    try {
+      systemInfo.getSystemInfo((info: SystemInfo) => {
+        const statusBar = Number.isFinite(info?.statusBarHeight) ? Math.round(info.statusBarHeight) : 0;
+        app().StatusBar = statusBar;
+        app().CustomBar = statusBar + (info?.platform === 'android' ? 50 : 45);
+        logger.log('platform', info?.platform);
+      });
+    } catch (error) {
+      logger.log('system information could not be asked for', String(error));
+    }
+
+    const restored = storedClientInfo(storage.get(CLIENT_INFO_KEY));
+    if (restored) takeIdentity(restored, false);
+    else askIdentity(0);
+
+    try {
+      push.on('receive', (message) => {
+        push.createLocalNotification(text(message?.content), message?.payload);
+      });
+      push.on('click', (message) => {
+        logger.log('notification tapped');
+        logger.log('notification', text(message?.title), text(message?.content));
+      });
+    } catch (error) {
+      logger.log('push events could not be subscribed', String(error));
+    }
+
+    const user = storedUser(protectedStorage.get(USER_INFO_KEY));
+    if (user) {
+      app().UserInfo = user;
+      shared.ReportClientInfo();
+    }
+  }
+
+  return {
+    shared,
+    onLaunch,
+    onShow: () => logger.log('application shown'),
+    onHide: () => logger.log('application hidden'),
+    dataDicStates: dataDic.states,
+  };
+}

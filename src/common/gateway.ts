@@ -1,0 +1,252 @@
+// The server gateway: every call and upload travels in the request envelope to the configured
+// base address; an expired sign-in (code 410) ends the session here, every other outcome goes
+// to the caller. The one loading overlay is closed whenever an exchange ends.
+import type { Http, HttpOutcome, Logger, Navigation, Ui } from '../platform/types';
+import { REQUEST_TIMEOUT_MS, UPLOAD_TIMEOUT_MS } from './config';
+import type {
+  AppGlobals, ConfigRecord, Method, ReplyEnvelope, RequestEnvelope, RequestFailure, RequestFn, UploadFileFn,
+} from './types';
+
+export const LOGIN_ROUTE = '/pages/login/login';
+export const NO_SERVER_TITLE = '提示';
+export const NO_SERVER_CONTENT = '无法连接服务器,请检测网络！';
+export const UPLOAD_STATUS_TOAST = '上传失败，请重试！';
+export const UPLOAD_FAILED_TOAST = '上传失败，请检查网络！';
+export const UPLOAD_OPERATION = 'onecar/upImg';
+
+const FRAMEWORK_PREFIX = 'brevan/kelm/';
+const BUSINESS_PREFIX = 'brevan/kelm/tarvo/';
+const FRAMEWORK_MODULES = new Set(['user', 'department', 'function', 'dataitem', 'datasource']);
+
+/**
+ * The server path of an operation: `onecar/getbugs` → `brevan/kelm/tarvo/onecar/getbugs`,
+ * `user/login` → `brevan/kelm/user/login`. A full path (beginning "brevan/") is kept; leading "/" are dropped.
+ */
+export function apiPath(operation: string): string {
+  const op = String(operation ?? '').replace(/^\/+/, '');
+  if (op.startsWith('brevan/')) return op;
+  const module = op.split('/')[0];
+  return (FRAMEWORK_MODULES.has(module) ? FRAMEWORK_PREFIX : BUSINESS_PREFIX) + op;
+}
+
+/** The base address and the path with exactly one "/" between them. */
+export function joinUrl(base: string, path: string): string {
+  return base.replace(/\/+$/, '') + '/' + path.replace(/^\/+/, '');
+}
+
+/** The envelope's `data`: a text unchanged, anything else as its JSON text (nothing at all as ""). */
+export function envelopeData(data: unknown): string {
+  if (typeof data === 'string') return data;
+  if (data === undefined) return '';
+  const text = JSON.stringify(data);
+  return text === undefined ? '' : text;
+}
+
+/** Reads an HTTP 200 body as a reply envelope; undefined when it is not one (not JSON, not an object, no numeric code). */
+export function readEnvelope(body: string): ReplyEnvelope | undefined {
+  if (typeof body !== 'string' || body.trim() === '') return undefined;
+  let value: unknown;
+  try {
+    value = JSON.parse(body);
+  } catch {
+    return undefined;
+  }
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) return undefined;
+  const record = value as Record<string, unknown>;
+  if (typeof record.code !== 'number' || !Number.isFinite(record.code)) return undefined;
+  return {
+    ...record,
+    code: record.code,
+    info: typeof record.info === 'string' ? record.info : record.info == null ? '' : String(record.info),
+    data: record.data,
+  } as ReplyEnvelope;
+}
+
+export interface GatewayDeps {
+  config: ConfigRecord;
+  http: Http;
+  ui: Ui;
+  logger: Logger;
+  nav: Navigation;
+  /** the application-wide values, read at every call (the shell may replace the object with a reactive one) */
+  globals: () => AppGlobals;
+  /** ends the session on the client */
+  loginOut: () => void;
+}
+
+export interface Gateway {
+  Request: RequestFn;
+  UploadFile: UploadFileFn;
+}
+
+export function createGateway(deps: GatewayDeps): Gateway {
+  const { http, ui, logger, nav } = deps;
+
+  /** Runs a screen's callback; a fault in it is logged and never reaches the platform. */
+  function run(what: string, fn: (() => void) | undefined): void {
+    if (!fn) return;
+    try {
+      fn();
+    } catch (error) {
+      logger.log(`${what} callback failed`, error instanceof Error ? error.message : String(error));
+    }
+  }
+
+  function hideLoading(): void {
+    try {
+      ui.hideLoading();
+    } catch {
+      // the overlay is gone already
+    }
+  }
+
+  function relaunchSignIn(): void {
+    try {
+      nav.reLaunch({ url: LOGIN_ROUTE });
+    } catch (error) {
+      logger.log('sign-in screen could not be opened', String(error));
+    }
+  }
+
+  function noServer(): void {
+    ui.modal({ title: NO_SERVER_TITLE, content: NO_SERVER_CONTENT, showCancel: false });
+  }
+
+  function currentUser() {
+    return deps.globals().UserInfo;
+  }
+
+  function loginMark(): string {
+    const clientid = deps.globals().ClientInfo?.clientid;
+    return typeof clientid === 'string' ? clientid : '';
+  }
+
+  function sessionToken(): string {
+    const token = currentUser()?.baseinfo?.token;
+    return typeof token === 'string' ? token : token == null ? '' : String(token);
+  }
+
+  /** Guards the platform's answer: it is handled once, and a fault in handling never escapes. */
+  function once(handle: (outcome: HttpOutcome) => void): (outcome: HttpOutcome) => void {
+    let done = false;
+    return (outcome) => {
+      if (done) return;
+      done = true;
+      handle(outcome);
+    };
+  }
+
+  const Request: RequestFn = (path, method, data, success, needLogin = true, fail, complete) => {
+    const loginNeeded = needLogin !== false;
+    if (loginNeeded && !currentUser()) {
+      relaunchSignIn();
+      return;
+    }
+    const verb: Method = method === 'POST' ? 'POST' : 'GET';
+    const url = joinUrl(deps.config.APIUrl, apiPath(path));
+
+    let envelope: RequestEnvelope;
+    try {
+      envelope = { token: loginNeeded ? sessionToken() : '', loginMark: loginMark(), data: envelopeData(data) };
+    } catch (error) {
+      // data that cannot become JSON text (a cycle, a BigInt) is never sent
+      const errMsg = `request:fail ${error instanceof Error ? error.message : String(error)}`;
+      logger.log('request not sent', apiPath(path), errMsg);
+      hideLoading();
+      run('failure', fail && (() => fail({ errMsg })));
+      run('complete', complete);
+      return;
+    }
+
+    const handle = once((outcome) => {
+      try {
+        if (outcome.kind === 'none') {
+          noServer();
+        } else if (outcome.kind === 'failure') {
+          hideLoading();
+          run('failure', fail && (() => fail({ errMsg: outcome.errMsg })));
+        } else if (outcome.status === 200) {
+          const reply = readEnvelope(outcome.body);
+          if (!reply) {
+            logger.log('reply is not an envelope', apiPath(path));
+            const failure: RequestFailure = { statusCode: outcome.status, data: outcome.body, header: outcome.headers ?? {} };
+            run('failure', fail && (() => fail(failure)));
+          } else if (reply.code === 410) {
+            deps.loginOut();
+          } else {
+            run('success', success && (() => success(reply)));
+          }
+        } else {
+          const failure: RequestFailure = { statusCode: outcome.status, data: outcome.body, header: outcome.headers ?? {} };
+          run('failure', fail && (() => fail(failure)));
+        }
+      } catch (error) {
+        logger.log('reply handling failed', apiPath(path), error instanceof Error ? error.message : String(error));
+      } finally {
+        hideLoading();
+        run('complete', complete);
+      }
+    });
+
+    try {
+      if (verb === 'GET') {
+        http.request({ url, method: 'GET', query: { ...envelope }, timeoutMs: REQUEST_TIMEOUT_MS }, handle);
+      } else {
+        http.request({ url, method: 'POST', body: envelope, timeoutMs: REQUEST_TIMEOUT_MS }, handle);
+      }
+    } catch (error) {
+      handle({ kind: 'failure', errMsg: `request:fail ${error instanceof Error ? error.message : String(error)}` });
+    }
+  };
+
+  const UploadFile: UploadFileFn = (filePath, folder, success, fail, complete) => {
+    if (!currentUser()) {
+      relaunchSignIn();
+      return;
+    }
+    const url = joinUrl(deps.config.APIUrl, apiPath(UPLOAD_OPERATION));
+    const formData = { token: sessionToken(), loginMark: loginMark(), data: String(folder ?? '') };
+
+    const handle = once((outcome) => {
+      try {
+        if (outcome.kind === 'none') {
+          noServer();
+        } else if (outcome.kind === 'failure') {
+          ui.toast({ title: UPLOAD_FAILED_TOAST, icon: 'none' });
+          hideLoading();
+          run('upload failure', fail && (() => fail({ errMsg: outcome.errMsg })));
+        } else if (outcome.status === 200) {
+          const reply = readEnvelope(outcome.body);
+          if (!reply) {
+            // a 200 without an envelope stored nothing that we know of: the same as a refused upload
+            logger.log('upload reply is not an envelope');
+            ui.toast({ title: UPLOAD_STATUS_TOAST, icon: 'none' });
+          } else if (reply.code === 410) {
+            deps.loginOut();
+          } else if (reply.code === 200) {
+            run('upload', () => success(reply.info));
+          } else {
+            run('upload', () => success(''));
+            ui.toast({ title: reply.info || UPLOAD_STATUS_TOAST, icon: 'none' });
+          }
+        } else {
+          logger.log('upload answered with HTTP status', outcome.status);
+          ui.toast({ title: UPLOAD_STATUS_TOAST, icon: 'none' });
+        }
+      } catch (error) {
+        logger.log('upload reply handling failed', error instanceof Error ? error.message : String(error));
+      } finally {
+        hideLoading();
+        run('upload complete', complete);
+      }
+    });
+
+    try {
+      http.upload({ url, filePath, name: 'file', formData, timeoutMs: UPLOAD_TIMEOUT_MS }, handle);
+    } catch (error) {
+      handle({ kind: 'failure', errMsg: `uploadFile:fail ${error instanceof Error ? error.message : String(error)}` });
+    }
+  };
+
+  return { Request, UploadFile };
+}

@@ -1,0 +1,140 @@
+// The page-scoped view of the shared services: once the screen has closed, every callback it
+// handed to a request, upload, reference list, timer or device facility is dropped, and its
+// navigation calls do nothing.
+import type { Navigation, Platform, TimerId } from '../platform/types';
+import { createLogger } from './log';
+import type { PageServices, SharedServices } from './types';
+
+export function createPageServices(
+  shared: SharedServices,
+  platform: Platform,
+  nav: Navigation,
+  page: { route: string; alive: boolean },
+): PageServices {
+  const logger = createLogger(platform.logger, () => [shared.app?.UserInfo?.baseinfo?.token as string | undefined]);
+
+  /** The callback, called only while the screen is open; a fault in it is logged, never thrown. */
+  function guard<A extends unknown[]>(fn: ((...args: A) => void) | undefined, what: string): ((...args: A) => void) | undefined {
+    if (typeof fn !== 'function') return undefined;
+    return (...args: A) => {
+      if (!page.alive) return;
+      try {
+        fn(...args);
+      } catch (error) {
+        logger.log(`${page.route}: ${what} failed`, error instanceof Error ? error.message : String(error));
+      }
+    };
+  }
+
+  const { clock } = platform;
+  const pageClock = {
+    now: () => clock.now(),
+    setTimeout: (fn: () => void, ms: number): TimerId => clock.setTimeout(guard(fn, 'timer') ?? (() => {}), ms),
+    clearTimeout: (id: TimerId | undefined) => clock.clearTimeout(id),
+    setInterval: (fn: () => void, ms: number): TimerId => {
+      const id: TimerId = clock.setInterval(() => {
+        if (!page.alive) {
+          clock.clearInterval(id);
+          return;
+        }
+        guard(fn, 'interval')?.();
+      }, ms);
+      return id;
+    },
+    clearInterval: (id: TimerId | undefined) => clock.clearInterval(id),
+  };
+
+  function whileOpen<K extends keyof Navigation>(name: K): Navigation[K] {
+    return ((...args: unknown[]) => {
+      if (!page.alive) return;
+      try {
+        return (nav[name] as (...a: unknown[]) => unknown).apply(nav, args);
+      } catch (error) {
+        logger.log(`${page.route}: ${String(name)} failed`, error instanceof Error ? error.message : String(error));
+      }
+    }) as Navigation[K];
+  }
+
+  const pageNav: Navigation = {
+    navigateTo: whileOpen('navigateTo'),
+    redirectTo: whileOpen('redirectTo'),
+    navigateBack: whileOpen('navigateBack'),
+    switchTab: whileOpen('switchTab'),
+    reLaunch: whileOpen('reLaunch'),
+    startPullDownRefresh: whileOpen('startPullDownRefresh'),
+    stopPullDownRefresh: whileOpen('stopPullDownRefresh'),
+    routes: () => nav.routes(),
+  };
+
+  const { http } = platform;
+  const pageHttp = {
+    request: (options: Parameters<typeof http.request>[0], done: Parameters<typeof http.request>[1]) =>
+      http.request(options, guard(done, 'reply') ?? (() => {})),
+    upload: (options: Parameters<typeof http.upload>[0], done: Parameters<typeof http.upload>[1]) =>
+      http.upload(options, guard(done, 'upload reply') ?? (() => {})),
+    getJson: http.getJson
+      ? (url: string, query: Record<string, string>, timeoutMs: number, done: Parameters<NonNullable<typeof http.getJson>>[3]) =>
+          http.getJson!(url, query, timeoutMs, guard(done, 'reply') ?? (() => {}))
+      : undefined,
+  };
+
+  const { location, scanner, album } = platform;
+
+  const services: PageServices = {
+    formChecker: shared.formChecker,
+    MD5: shared.MD5,
+    Config: shared.Config,
+    LoginOut: () => shared.LoginOut(),
+    UploadFile: (filePath, folder, success, fail, complete) =>
+      shared.UploadFile(
+        filePath,
+        folder,
+        guard(success, 'upload') ?? (() => {}),
+        guard(fail, 'upload failure'),
+        guard(complete, 'upload end'),
+      ),
+    Request: (path, method, data, success, needLogin, fail, complete) =>
+      shared.Request(
+        path,
+        method,
+        data,
+        guard(success, 'reply'),
+        needLogin,
+        guard(fail, 'failure'),
+        guard(complete, 'request end'),
+      ),
+    GetDataDic: (kind, code, callback) => shared.GetDataDic(kind, code, guard(callback, 'reference list') ?? (() => {})),
+    htmlDecode: shared.htmlDecode,
+    ReportClientInfo: () => shared.ReportClientInfo(),
+    get app() {
+      return shared.app;
+    },
+    nav: pageNav,
+    ui: platform.ui,
+    storage: platform.storage,
+    clock: pageClock,
+    logger,
+    http: pageHttp,
+    location: {
+      getLocation: (success, fail) => location.getLocation(guard(success, 'location') ?? (() => {}), guard(fail, 'location failure')),
+      openLocation: (place) => location.openLocation(place),
+    },
+    scanner: {
+      scanCode: (success, fail) => scanner.scanCode(guard(success, 'scan') ?? (() => {}), guard(fail, 'scan failure')),
+    },
+    album: {
+      chooseImages: (options, success, fail) =>
+        album.chooseImages(options, guard(success, 'album') ?? (() => {}), guard(fail, 'album failure')),
+      previewImages: (urls, current) => album.previewImages(urls, current),
+    },
+    webView: platform.webView,
+    chart: platform.chart,
+    page: {
+      route: page.route,
+      get alive() {
+        return page.alive;
+      },
+    },
+  };
+  return services;
+}
