@@ -283,3 +283,10 @@ export function userById(db: Db, userId: string): DemoUser | undefined {
 export function departmentName(db: Db, id: string): string {
   return db.departments.find((d) => d.f_departmentid === id)?.f_fullname ?? '';
 }
+
+/** Marks a reference list as changed so that clients holding the old version get the new data. */
+export function touchVersion(db: Db, key: 'dataitem' | 'classdata' | 'userdata' | 'oneCar' | string): void {
+  const current = db.versions[key] ?? 'v0';
+  const n = Number(/(\d+)$/.exec(current)?.[1] ?? 0) + 1;
+  db.versions[key] = `v${n}`;
+}

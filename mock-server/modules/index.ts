@@ -1,6 +1,8 @@
 // Every module of the demo server, one line each: `export { default as <name> } from './<file>';`
-// The server loads them in this order (seeds run in this order too, after the shared seed data).
-export { default as session } from './session';
+// The server loads them in this order; their seeds run in this order too, after the shared seed (seed.ts).
+export { default as login } from './login';
 export { default as reference } from './reference';
 export { default as files } from './files';
 export { default as onecar } from './onecar';
+export { default as home } from './home';
+export { default as password } from './password';

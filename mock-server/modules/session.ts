@@ -1,6 +1,0 @@
-import { defineModule } from '../kit';
-
-export default defineModule({
-  name: 'session',
-  ops: {},
-});
