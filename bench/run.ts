@@ -4,9 +4,10 @@
 import { launchChromium, MOCK_HOST, MOCK_PORT, startMock, gitRevision } from '../tests/browser/browser';
 import { buildApp, bundleSizes, CPU_SLOWDOWN, mockControl, report, serveSite, sizeMetrics, type Scenario } from './lib';
 import { coldStart } from './scenarios/coldStart';
+import { signedInStart } from './scenarios/signedInStart';
 
 /** Every scenario, in the order they run; add new ones here. */
-const scenarios: Scenario[] = [coldStart];
+const scenarios: Scenario[] = [coldStart, signedInStart];
 
 function parseArgs(argv: string[]) {
   let runs = 10;
