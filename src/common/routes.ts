@@ -84,6 +84,10 @@ const built: Record<string, () => Promise<ScreenModule>> = {
   'pages/car/car': screen(() => import('../pages/car/car.vue'), () => import('../pages/car/car')),
   'pages/car/bug': screen(() => import('../pages/car/bug.vue'), () => import('../pages/car/bug')),
   'pages/car/bugReport': screen(() => import('../pages/car/bugReport.vue'), () => import('../pages/car/bugReport')),
+  'pages/user/home': screen(() => import('../pages/user/home.vue'), () => import('../pages/user/home')),
+  'pages/user/chart/chart': screen(() => import('../pages/user/chart/chart.vue'), () => import('../pages/user/chart/chart')),
+  'pages/function/search': screen(() => import('../pages/function/search.vue'), () => import('../pages/function/search')),
+  'pages/function/scancode': screen(() => import('../pages/function/scancode.vue'), () => import('../pages/function/scancode')),
 };
 void screen;
 
