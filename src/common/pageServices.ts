@@ -112,6 +112,7 @@ export function createPageServices(
     nav: pageNav,
     ui: platform.ui,
     storage: platform.storage,
+    protectedStorage: platform.protectedStorage,
     clock: pageClock,
     logger,
     http: pageHttp,

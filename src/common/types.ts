@@ -123,6 +123,8 @@ export interface PageServices extends SharedServices {
   nav: Navigation;
   ui: Ui;
   storage: KeyValueStorage;
+  /** protected storage: holds "userInfo" (written by the sign-in screen) */
+  protectedStorage: KeyValueStorage;
   clock: Clock;
   logger: Logger;
   http: Http;

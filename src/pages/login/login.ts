@@ -25,7 +25,7 @@ export function isUserRecord(value: unknown): value is UserInfo {
 
 /** Keeps the signed-in user: in protected storage under "userInfo" and as the app-wide `UserInfo`. */
 export function keepSignedInUser(services: PageServices, user: UserInfo): void {
-  services.storage.set('userInfo', user);
+  services.protectedStorage.set('userInfo', user);
   services.app.UserInfo = user;
 }
 
