@@ -5,9 +5,10 @@ import { launchChromium, MOCK_HOST, MOCK_PORT, startMock, gitRevision } from '..
 import { buildApp, bundleSizes, CPU_SLOWDOWN, mockControl, report, serveSite, sizeMetrics, type Scenario } from './lib';
 import { coldStart } from './scenarios/coldStart';
 import { signedInStart } from './scenarios/signedInStart';
+import { faultList } from './scenarios/faultList';
 
 /** Every scenario, in the order they run; add new ones here. */
-const scenarios: Scenario[] = [coldStart, signedInStart];
+const scenarios: Scenario[] = [coldStart, signedInStart, faultList];
 
 function parseArgs(argv: string[]) {
   let runs = 10;

@@ -1,0 +1,277 @@
+// The road of one fault report, as a new user walks it: sign in, "机车档案", a locomotive, "故障反馈",
+// photographs uploaded as they are picked, "提交", and the new fault in the locomotive's "待处理" list.
+import { deflateSync } from 'node:zlib';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { dialog, dialogButton, tap, toastText, useHarness, type LoggedRequest } from './harness';
+
+const h = useHarness();
+
+const BUG_FOLDER = 'fileOneCarBugImg';
+const FIRST_CAR = { F_Id: 'car0001', F_CarNo: 'SS4-0601', F_CarType: '直流机车' };
+
+// ---- small PNG pictures, one colour each, so that stored files can be told apart ----
+
+function crc32(bytes: Buffer): number {
+  let c = -1;
+  for (const b of bytes) {
+    c ^= b;
+    for (let k = 0; k < 8; k++) c = (c >>> 1) ^ (0xedb88320 & -(c & 1));
+  }
+  return (c ^ -1) >>> 0;
+}
+
+function chunk(type: string, data: Buffer): Buffer {
+  const head = Buffer.alloc(4);
+  head.writeUInt32BE(data.length);
+  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body));
+  return Buffer.concat([head, body, crc]);
+}
+
+function png(r: number, g: number, b: number, size = 8): Buffer {
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(size, 0);
+  header.writeUInt32BE(size, 4);
+  header[8] = 8; // bit depth
+  header[9] = 2; // RGB
+  const row = Buffer.concat([Buffer.from([0]), Buffer.from(Array.from({ length: size }, () => [r, g, b]).flat())]);
+  const pixels = Buffer.concat(Array.from({ length: size }, () => row));
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(pixels)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+const PICTURES = [png(200, 30, 30), png(30, 200, 30), png(30, 30, 200), png(200, 200, 30)].map((buffer, i) => ({
+  name: `photo-${i + 1}.png`,
+  mimeType: 'image/png',
+  buffer,
+}));
+
+// ---- steps ----
+
+const ofOp = (log: LoggedRequest[], op: string) => log.filter((entry) => entry.op === op);
+const dataOf = (entry: LoggedRequest) => JSON.parse(String(entry.data));
+
+async function signIn(page: Page): Promise<void> {
+  const name = page.getByPlaceholder('用户名/电话');
+  await name.waitFor({ state: 'visible', timeout: 15000 });
+  await name.fill('admin');
+  await page.getByPlaceholder('密码').fill('123456');
+  await page.getByRole('button', { name: /登\s*录/ }).tap();
+  await page.getByText('机车档案', { exact: true }).waitFor({ state: 'visible', timeout: 15000 });
+}
+
+/** The visible screen's root. */
+const screen = (page: Page, route: string) => page.locator(`.qorin-page[data-route="${route}"]:visible`);
+
+async function openFirstCar(page: Page): Promise<void> {
+  await tap(page, '机车档案');
+  const cars = screen(page, 'pages/car/car');
+  await cars.getByText(FIRST_CAR.F_CarNo, { exact: true }).waitFor({ state: 'visible', timeout: 15000 });
+  await cars.getByText(FIRST_CAR.F_CarNo, { exact: true }).tap();
+  await screen(page, 'pages/car/bug').locator('[data-test=bug-card]').first().waitFor({ state: 'visible', timeout: 15000 });
+}
+
+/** Picks pictures through the album's file chooser. */
+async function pickPhotos(page: Page, files: typeof PICTURES): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await screen(page, 'pages/car/bugReport').locator('[data-test=photo-add]').tap();
+  await (await chooser).setFiles(files);
+}
+
+async function fillReport(page: Page, site: string, des: string, category: string): Promise<void> {
+  const form = screen(page, 'pages/car/bugReport');
+  await form.locator('[data-test=report-site] textarea').fill(site);
+  await form.locator('[data-test=report-des] textarea').fill(des);
+  await form.getByText('故障类别', { exact: true }).tap();
+  const picker = page.locator('.van-picker:visible');
+  await picker.getByText(category, { exact: true }).tap();
+  await picker.locator('.van-picker-column__item--selected', { hasText: category }).waitFor({ state: 'visible' });
+  await picker.locator('.van-picker__confirm').tap();
+  await form.getByText(category, { exact: true }).waitFor({ state: 'visible' });
+}
+
+const pause = (ms: number) => new Promise((done) => setTimeout(done, ms));
+
+async function until(condition: () => boolean, what: string): Promise<void> {
+  for (let i = 0; i < 300 && !condition(); i++) await pause(50);
+  if (!condition()) throw new Error(`never happened: ${what}`);
+}
+
+async function waitForLog(predicate: (log: LoggedRequest[]) => boolean, what: string): Promise<LoggedRequest[]> {
+  for (let i = 0; i < 300; i++) {
+    const log = await h.control.log();
+    if (predicate(log)) return log;
+    await pause(50);
+  }
+  throw new Error(`the server never saw ${what}`);
+}
+
+async function storedBytes(name: string): Promise<Buffer> {
+  const response = await fetch(new URL(`files/${BUG_FOLDER}/${encodeURIComponent(name)}`, h.apiUrl));
+  expect(response.status, name).toBe(200);
+  return Buffer.from(await response.arrayBuffer());
+}
+
+describe('fault report road', () => {
+  it('asks for the locomotives only after their types arrive, and the first pending faults of the one tapped', async () => {
+    const { page, errors } = await h.newApp();
+    await signIn(page);
+
+    const seen: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('onecar/getcars')) seen.push('getcars');
+    });
+    page.on('response', (response) => {
+      if (response.url().includes('dataitem/map')) seen.push('dataitem reply');
+    });
+    await h.control.clearLog();
+    await h.control.inject({ op: 'dataitem/map', delayMs: 600, times: 1 });
+    await openFirstCar(page);
+
+    expect(seen.indexOf('dataitem reply')).toBeGreaterThanOrEqual(0);
+    expect(seen.indexOf('getcars')).toBeGreaterThan(seen.indexOf('dataitem reply'));
+    const log = await h.control.log();
+    const [getcars] = ofOp(log, 'onecar/getcars');
+    expect(dataOf(getcars)).toEqual({
+      pagination: { rows: 50, page: 1, sidx: 'F_CreateDate', sord: 'ASC' },
+      queryJson: JSON.stringify({ F_CarType: FIRST_CAR.F_CarType }),
+    });
+    const [getbugs] = ofOp(log, 'onecar/getbugs');
+    expect(dataOf(getbugs).queryJson).toBe(JSON.stringify({ F_OneCarId: FIRST_CAR.F_Id, F_Status: 0, F_Type: '' }));
+
+    // the title names the locomotive, and cards show at most three photographs
+    const bugs = screen(page, 'pages/car/bug');
+    await expect(bugs.getByText(`${FIRST_CAR.F_CarNo} ${FIRST_CAR.F_CarType}`, { exact: true }).count()).resolves.toBeGreaterThan(0);
+    const cells = await bugs.locator('[data-test=bug-card]').evaluateAll((cards) =>
+      cards.map((card) => card.querySelectorAll('[data-test=bug-photo]').length),
+    );
+    expect(Math.max(...cells)).toBe(3);
+    expect(errors).toEqual([]);
+  });
+
+  it('reports a fault with photographs uploaded as picked, keeps everything on a failure, and lists it under "待处理"', async () => {
+    const { page, errors } = await h.newApp();
+    await signIn(page);
+    await openFirstCar(page);
+
+    await screen(page, 'pages/car/bug').getByText('故障反馈', { exact: true }).tap();
+    const form = screen(page, 'pages/car/bugReport');
+    await form.getByText('故障图片', { exact: true }).waitFor({ state: 'visible', timeout: 15000 });
+    await expect(form.locator('[data-test=report-car] input').inputValue()).resolves.toBe(FIRST_CAR.F_CarNo);
+    await expect(form.getByText(`${FIRST_CAR.F_CarNo} 故障反馈`, { exact: true }).count()).resolves.toBeGreaterThan(0);
+
+    const site = '二端司机室顶部';
+    const des = `测试故障 ${Date.now()}`;
+    await fillReport(page, site, des, '电气故障');
+
+    // four pictures at once; the first two uploads finish last
+    await h.control.clearLog();
+    await h.control.inject({ op: 'onecar/upImg', delayMs: 1500, times: 1 });
+    await h.control.inject({ op: 'onecar/upImg', delayMs: 700, times: 1 });
+    let uploaded = 0;
+    page.on('response', (response) => {
+      if (response.url().includes('onecar/upImg')) uploaded += 1;
+    });
+    await pickPhotos(page, PICTURES);
+    await expect(form.locator('[data-test=photo-count]').innerText()).resolves.toBe('4/9');
+    await until(() => uploaded === 4, 'four upload replies');
+
+    const uploads = ofOp(await h.control.log(), 'onecar/upImg');
+    expect(uploads).toHaveLength(4);
+    for (const upload of uploads) {
+      expect((upload.body as Record<string, string>).data).toBe(BUG_FOLDER);
+      expect(upload.file).toBeTruthy();
+    }
+
+    // remove the fourth photograph: its stored file is deleted
+    await form.locator('[data-test=photo-del]').nth(3).tap();
+    await expect(dialog(page)).resolves.toMatchObject({ title: '提示', message: '确定要删除吗？' });
+    await dialogButton(page, '确定');
+    const afterDelete = await waitForLog((log) => ofOp(log, 'onecar/delbugimg').length === 1, 'the deletion');
+    const deletion = dataOf(ofOp(afterDelete, 'onecar/delbugimg')[0]);
+    expect(Object.keys(deletion)).toEqual(['FilePath', 'FileName']);
+    expect(deletion.FilePath).toBe(BUG_FOLDER);
+    expect(typeof deletion.FileName).toBe('string');
+    await page.waitForFunction(() => document.querySelector('[data-test=photo-count]')?.textContent?.trim() === '3/9');
+    await expect(storedBytes(deletion.FileName)).rejects.toThrow();
+
+    // a server failure keeps everything
+    await h.control.inject({ op: 'onecar/addbug', status: 500, times: 1 });
+    await form.getByRole('button', { name: '提交' }).tap();
+    await expect(toastText(page)).resolves.toBe('请重试！');
+    await expect(form.locator('[data-test=report-site] textarea').inputValue()).resolves.toBe(site);
+    await expect(form.locator('[data-test=report-des] textarea').inputValue()).resolves.toBe(des);
+    await expect(form.getByText('电气故障', { exact: true }).count()).resolves.toBe(1);
+    await expect(form.locator('[data-test=photo-count]').innerText()).resolves.toBe('3/9');
+
+    // sent again: the same record, each name once, in picking order
+    await form.getByRole('button', { name: '提交' }).tap();
+    await expect(toastText(page)).resolves.toBe('提交成功');
+    const sent = ofOp(await h.control.log(), 'onecar/addbug');
+    expect(sent).toHaveLength(2);
+    const [failed, saved] = sent.map(dataOf);
+    expect(saved).toEqual(failed);
+    expect(Object.keys(saved)).toEqual(['F_OneCarId', 'F_CarNo', 'F_Site', 'F_Type', 'F_Des', 'F_Status', 'F_FileNames']);
+    expect(saved).toMatchObject({ F_OneCarId: FIRST_CAR.F_Id, F_CarNo: FIRST_CAR.F_CarNo, F_Site: site, F_Type: '电气故障', F_Des: des });
+    expect(saved.F_Status).toBe(0);
+    expect(saved.F_FileNames).toMatch(/^([^;]+;){3}$/);
+    const names = saved.F_FileNames.split(';').filter(Boolean);
+    expect(names).not.toContain(deletion.FileName);
+    for (const [i, name] of names.entries()) expect((await storedBytes(name)).equals(PICTURES[i].buffer), `photo ${i + 1}`).toBe(true);
+
+    // the form is cleared for the next report on the same locomotive
+    await page.waitForFunction(() => document.querySelector('[data-test=photo-count]')?.textContent?.trim() === '0/9');
+    await expect(form.locator('[data-test=report-site] textarea').inputValue()).resolves.toBe('');
+    await expect(form.locator('[data-test=report-des] textarea').inputValue()).resolves.toBe('');
+    await expect(form.locator('[data-test=report-car] input').inputValue()).resolves.toBe(FIRST_CAR.F_CarNo);
+
+    // "质量管理" shows the new fault first under "待处理", with its three photographs
+    await form.getByText('质量管理', { exact: true }).tap();
+    const bugs = screen(page, 'pages/car/bug');
+    const first = bugs.locator('[data-test=bug-card]').first();
+    await first.waitFor({ state: 'visible', timeout: 15000 });
+    await expect(first.innerText()).resolves.toContain('故障类别：电气故障');
+    await expect(first.innerText()).resolves.toContain('反馈人: 王建国');
+    await expect(first.locator('[data-test=bug-photo]').count()).resolves.toBe(3);
+    const pending = ofOp(await h.control.log(), 'onecar/getbugs').at(-1)!;
+    expect(JSON.parse(dataOf(pending).queryJson)).toEqual({ F_OneCarId: FIRST_CAR.F_Id, F_Status: 0, F_Type: '' });
+    expect(errors).toEqual([]);
+  });
+
+  it('a refused report keeps what was typed; "重置" deletes the stored photographs, the last first', async () => {
+    const { page } = await h.newApp();
+    await signIn(page);
+    await openFirstCar(page);
+    await screen(page, 'pages/car/bug').getByText('故障反馈', { exact: true }).tap();
+    const form = screen(page, 'pages/car/bugReport');
+    await form.getByText('故障图片', { exact: true }).waitFor({ state: 'visible', timeout: 15000 });
+    await fillReport(page, '车顶', '绝缘子破损', '受电弓故障');
+    await h.control.clearLog();
+    await pickPhotos(page, PICTURES.slice(0, 2));
+    await waitForLog((log) => ofOp(log, 'onecar/upImg').length === 2, 'two uploads');
+    await page.waitForLoadState('networkidle');
+
+    await h.control.inject({ op: 'onecar/addbug', code: 500, info: '机车已封存', times: 1 });
+    await form.getByRole('button', { name: '提交' }).tap();
+    await expect(toastText(page)).resolves.toBe('机车已封存');
+    await expect(form.locator('[data-test=report-site] textarea').inputValue()).resolves.toBe('车顶');
+    await expect(form.locator('[data-test=photo-count]').innerText()).resolves.toBe('2/9');
+
+    const names = dataOf(ofOp(await h.control.log(), 'onecar/addbug')[0]).F_FileNames.split(';').filter(Boolean);
+    expect(names).toHaveLength(2);
+    await form.getByRole('button', { name: '重置' }).tap();
+    await expect(dialog(page)).resolves.toMatchObject({ title: '提示', message: '确定要清空输入信息吗？' });
+    await dialogButton(page, '确定');
+    const log = await waitForLog((l) => ofOp(l, 'onecar/delbugimg').length === 2, 'two deletions');
+    expect(ofOp(log, 'onecar/delbugimg').map((e) => dataOf(e).FileName)).toEqual([names[1], names[0]]);
+    await page.waitForFunction(() => document.querySelector('[data-test=photo-count]')?.textContent?.trim() === '0/9');
+    await expect(form.locator('[data-test=report-site] textarea').inputValue()).resolves.toBe('');
+    await expect(form.locator('[data-test=report-car] input').inputValue()).resolves.toBe(FIRST_CAR.F_CarNo);
+  });
+});
