@@ -3,6 +3,7 @@
 // protocol: the weather service (/demo/weather?city=) and reverse geocoding
 // (/demo/geocode?latitude=&longitude=).
 import { dateTime, defineModule, ok, putFile, tryJson, type Db } from '../kit';
+import { titleMatches } from './learn';
 
 export interface MenuEntry {
   F_Id: string;
@@ -212,7 +213,7 @@ export default defineModule<HomeStore>({
         const type = typeof filter.type === 'string' ? filter.type : '';
         const title = typeof filter.F_Title === 'string' ? filter.F_Title : '';
         const list = ctx.store.open
-          .filter((r) => (type === '' || r.F_OpenType === type) && (title === '' || r.F_Title.includes(title)))
+          .filter((r) => (type === '' || r.F_OpenType === type) && titleMatches(r.F_Title, title))
           .map((r) => ({
             F_Id: r.F_Id,
             F_Title: r.F_Title,

@@ -6,3 +6,5 @@ export { default as files } from './files';
 export { default as onecar } from './onecar';
 export { default as home } from './home';
 export { default as password } from './password';
+export { default as learn } from './learn';
+export { default as chart } from './chart';
