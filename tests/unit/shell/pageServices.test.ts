@@ -14,8 +14,8 @@ function setup(screens: Record<string, PageFactory>) {
   const component = defineComponent({ props: ['vm'], render: () => h('div') });
   const lookup = (route: string): RouteEntry | undefined => {
     const known = findRoute(route);
-    const create = screens[route.replace(/^\/+/, '')];
-    return known && create ? { ...known, load: () => Promise.resolve({ component, create }) } : undefined;
+    const create: PageFactory | undefined = screens[route.replace(/^\/+/, '')];
+    return known && create !== undefined ? { ...known, load: () => Promise.resolve({ component, create }) } : undefined;
   };
   const nav = new NavStack({ findRoute: lookup, isTab: isTabRoute, logger: fake.logger, clock: fake.clock });
   const application = createApplication(fake.platform, nav);
