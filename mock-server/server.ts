@@ -220,6 +220,24 @@ export function createMockApp(modules: ModuleDef<any>[] = allModules()): MockApp
     }
   });
 
+  // Plain routes of modules (demo services) and files: injected faults by path; demo services are logged.
+  app.use('*', async (c, next) => {
+    const path = c.req.path;
+    if (path.startsWith('/__control/') || path.startsWith('/brevan/kelm/')) return next();
+    if (!path.startsWith('/files/')) {
+      record({
+        time: new Date().toISOString(), method: c.req.method, path, op: '', query: c.req.query(),
+        body: undefined, token: '', loginMark: '', data: '',
+      });
+    }
+    const rule = takeRule('', path);
+    if (rule) {
+      const injected = await applyRule(c, rule);
+      if (injected) return injected;
+    }
+    return next();
+  });
+
   // ---- control API ----
   app.post('/__control/reset', (c) => {
     control.reset();
@@ -319,22 +337,13 @@ export function createMockApp(modules: ModuleDef<any>[] = allModules()): MockApp
     entry.data = fields.data ?? '';
     record(entry);
 
-    if (!found || !op) return c.json({ code: 404, info: `未知的操作: ${path}`, data: null }, 404);
-
-    // Injected faults come before the handler.
-    const rule = takeRule(op, path);
+    // Injected faults come before the handler (also for operations no module answers yet).
+    const rule = op ? takeRule(op, path) : undefined;
     if (rule) {
-      if (rule.delayMs && rule.delayMs > 0) await sleep(rule.delayMs);
-      if (rule.drop) return dropConnection(c);
-      if (rule.status !== undefined && rule.status !== 200) {
-        return c.json({ code: rule.code ?? rule.status, info: rule.info ?? '服务器内部错误', data: rule.data ?? null }, rule.status as 500);
-      }
-      if (rule.code !== undefined || rule.info !== undefined || rule.data !== undefined || rule.status === 200) {
-        const code = rule.code ?? 200;
-        const info = rule.info ?? (code === 200 ? '操作成功' : code === 410 ? EXPIRED_INFO : '服务器繁忙，请稍后再试');
-        return c.json({ code, info, data: rule.data ?? null });
-      }
+      const injected = await applyRule(c, rule);
+      if (injected) return injected;
     }
+    if (!found || !op) return c.json({ code: 404, info: `未知的操作: ${path}`, data: null }, 404);
 
     const { def, module } = found;
     const wants = def.method === 'GET' ? 'GET' : 'POST';
@@ -368,6 +377,21 @@ export function createMockApp(modules: ModuleDef<any>[] = allModules()): MockApp
   app.notFound((c) => c.json({ code: 404, info: `未知的地址: ${c.req.path}`, data: null }, 404));
 
   return { app, control };
+}
+
+/** The reply an injected fault gives, or undefined when the rule only delays the request. */
+async function applyRule(c: Context<{ Bindings: Partial<HttpBindings> }>, rule: InjectRule): Promise<Response | undefined> {
+  if (rule.delayMs && rule.delayMs > 0) await sleep(rule.delayMs);
+  if (rule.drop) return dropConnection(c);
+  if (rule.status !== undefined && rule.status !== 200) {
+    return c.json({ code: rule.code ?? rule.status, info: rule.info ?? '服务器内部错误', data: rule.data ?? null }, rule.status as 500);
+  }
+  if (rule.code !== undefined || rule.info !== undefined || rule.data !== undefined || rule.status === 200) {
+    const code = rule.code ?? 200;
+    const info = rule.info ?? (code === 200 ? '操作成功' : code === 410 ? EXPIRED_INFO : '服务器繁忙，请稍后再试');
+    return c.json({ code, info, data: rule.data ?? null });
+  }
+  return undefined;
 }
 
 function dropConnection(c: Context<{ Bindings: Partial<HttpBindings> }>): Response {

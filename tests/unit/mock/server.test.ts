@@ -270,6 +270,14 @@ describe('fault injection', () => {
     expect((await get(`${KELM}dataitem/map`, '', t)).body.code).toBe(200);
   });
 
+  it('answers for an operation that no module serves yet', async () => {
+    mock.control.inject({ op: 'exam/create', data: { Papers: [] } });
+    const t = await token();
+    expect((await post(`${TARVO}exam/create`, '', t)).body).toEqual({ code: 200, info: '操作成功', data: { Papers: [] } });
+    mock.control.clearInjected();
+    expect((await post(`${TARVO}exam/create`, '', t)).status).toBe(404);
+  });
+
   it('delays the reply by the injected time', async () => {
     vi.useFakeTimers();
     mock.control.inject({ op: 'user/login', delayMs: 2000 });
@@ -410,6 +418,10 @@ describe('module kit', () => {
       'http://localhost/files/seed/banner-1.svg',
       'https://x.example/p.png',
     ]);
-    expect(await (await mock.app.request('/demo/probe')).json()).toEqual({ plain: true });
+    expect(await (await mock.app.request('/demo/probe?city=株洲')).json()).toEqual({ plain: true });
+    expect(mock.control.log().at(-1)).toMatchObject({ method: 'GET', path: '/demo/probe', op: '', query: { city: '株洲' } });
+    mock.control.inject({ op: '/demo/probe', status: 503, times: 1 });
+    expect((await mock.app.request('/demo/probe')).status).toBe(503);
+    expect((await mock.app.request('/demo/probe')).status).toBe(200);
   });
 });
