@@ -15,7 +15,8 @@ export default defineConfig(({ mode }) => {
     define: {
       'import.meta.env.VITE_API_URL': JSON.stringify(apiUrl),
     },
-    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
+    // Pictures under public/static/ are named "static/…" in templates and served as they are.
+    plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), Components({ resolvers: [VantResolver()], dts: false })],
     build: { target: 'es2020', chunkSizeWarningLimit: 800 },
     server: { host: '127.0.0.1', port: 5173 },
     preview: { host: '127.0.0.1', port: 4173 },
