@@ -234,8 +234,12 @@ export function createHome(services: PageServices): HomeViewModel {
   }
 
   function initData(): void {
+    // without a signed-in user the first call relaunches the sign-in screen: load nothing more
+    const goOn = () => services.page.alive && !!services.app.UserInfo;
     loadDTImg();
+    if (!goOn()) return;
     loadModel();
+    if (!goOn()) return;
     loadTopOpen();
   }
 
