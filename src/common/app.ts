@@ -93,9 +93,10 @@ export function createApplication(platform: Platform, nav: Navigation, options: 
 
   function takeIdentity(identity: ClientInfo, store: boolean): void {
     app().ClientInfo = identity;
-    identityKnown = true;
+    // A device without a usable client id is not registered: the next launch asks the push client again.
+    identityKnown = identity.clientid !== '' && identity.clientid !== 'null';
     if (store) storage.set(CLIENT_INFO_KEY, { ...identity });
-    reporter.identityArrived();
+    if (identityKnown) reporter.identityArrived();
   }
 
   function askIdentity(retries: number): void {

@@ -50,6 +50,17 @@ describe('launch step', () => {
     expect(t.storage.raw('clientInfo')).toBeUndefined();
   });
 
+  it('a stored user is not registered under a client id "null"', () => {
+    const t = createTestApp({ storedUser: DEMO_USER, registered: false, identity: null });
+    for (let i = 0; i <= 20; i += 1) {
+      t.push.answer({ ...DEMO_IDENTITY, clientid: 'null' });
+      t.clock.advance(500);
+    }
+    t.shared.ReportClientInfo();
+    expect(t.http.requests).toEqual([]);
+    expect(t.storage.raw('isAddClient')).toBeUndefined();
+  });
+
   it.each([
     ['android', 24, 24, 74],
     ['ios', 20, 20, 65],
