@@ -166,7 +166,8 @@ export function createMockApp(modules: ModuleDef<any>[] = allModules()): MockApp
       log = [];
     },
     inject(rule) {
-      if (!rule || typeof rule.op !== 'string' || !rule.op) throw new Error('inject: op is required');
+      const problem = ruleProblem(rule);
+      if (problem) throw new Error(`inject: ${problem}`);
       rules.push({ ...rule });
     },
     clearInjected() {
@@ -250,10 +251,9 @@ export function createMockApp(modules: ModuleDef<any>[] = allModules()): MockApp
   });
   app.post('/__control/inject', async (c) => {
     const rule = tryJson(await c.req.text()) as InjectRule | undefined;
-    if (!rule || typeof rule !== 'object' || typeof rule.op !== 'string' || !rule.op) {
-      return c.json({ error: 'body must be JSON {op, code?, info?, data?, status?, drop?, delayMs?, times?}' }, 400);
-    }
-    control.inject(rule);
+    const problem = ruleProblem(rule);
+    if (problem) return c.json({ error: `${problem}; body: JSON {op, code?, info?, data?, status?, drop?, delayMs?, times?}` }, 400);
+    control.inject(rule as InjectRule);
     return c.json({ ok: true });
   });
   app.delete('/__control/inject', (c) => {
@@ -379,11 +379,28 @@ export function createMockApp(modules: ModuleDef<any>[] = allModules()): MockApp
   return { app, control };
 }
 
+/** Why an injection rule cannot be used, or '' when it can. */
+export function ruleProblem(rule: unknown): string {
+  if (!rule || typeof rule !== 'object') return 'the rule must be an object';
+  const r = rule as Record<string, unknown>;
+  if (typeof r.op !== 'string' || r.op === '') return 'op is required';
+  if (r.status !== undefined && (!Number.isInteger(r.status) || (r.status as number) < 200 || (r.status as number) > 599)) {
+    return 'status must be an HTTP status from 200 to 599';
+  }
+  if (r.code !== undefined && typeof r.code !== 'number') return 'code must be a number';
+  if (r.delayMs !== undefined && (typeof r.delayMs !== 'number' || r.delayMs < 0)) return 'delayMs must be a number ≥ 0';
+  if (r.times !== undefined && (!Number.isInteger(r.times) || (r.times as number) < 1)) return 'times must be a whole number ≥ 1';
+  return '';
+}
+
+const NO_BODY_STATUS = new Set([204, 205, 304]);
+
 /** The reply an injected fault gives, or undefined when the rule only delays the request. */
 async function applyRule(c: Context<{ Bindings: Partial<HttpBindings> }>, rule: InjectRule): Promise<Response | undefined> {
   if (rule.delayMs && rule.delayMs > 0) await sleep(rule.delayMs);
   if (rule.drop) return dropConnection(c);
   if (rule.status !== undefined && rule.status !== 200) {
+    if (NO_BODY_STATUS.has(rule.status)) return c.body(null, rule.status as 204);
     return c.json({ code: rule.code ?? rule.status, info: rule.info ?? '服务器内部错误', data: rule.data ?? null }, rule.status as 500);
   }
   if (rule.code !== undefined || rule.info !== undefined || rule.data !== undefined || rule.status === 200) {

@@ -265,7 +265,10 @@ describe('fault injection', () => {
     expect(res.status).toBe(200);
     const t = await token();
     expect((await get(`${KELM}dataitem/map`, '', t)).body.code).toBe(410);
-    expect((await mock.app.request('/__control/inject', { method: 'POST', body: '{}' })).status).toBe(400);
+    for (const bad of [{}, { op: 'user/login', status: 99 }, { op: 'user/login', times: 0 }, 'not json']) {
+      const refused = await mock.app.request('/__control/inject', { method: 'POST', body: typeof bad === 'string' ? bad : JSON.stringify(bad) });
+      expect(refused.status).toBe(400);
+    }
     await mock.app.request('/__control/inject', { method: 'DELETE' });
     expect((await get(`${KELM}dataitem/map`, '', t)).body.code).toBe(200);
   });
