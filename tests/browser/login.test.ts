@@ -1,0 +1,149 @@
+// Sign-in and password reset as a new user meets them, checked on the wire through the mock
+// server's request log.
+import { createHash } from 'node:crypto';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { dialog, storedValue, tap, toastText, useHarness } from './harness';
+import type { LoggedRequest } from './control';
+import { DEMO_SMS_CODE } from '../../mock-server/modules/password';
+
+const h = useHarness();
+
+const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
+
+async function signInScreen(page: Page): Promise<void> {
+  await page.getByPlaceholder('用户名/电话').waitFor({ state: 'visible', timeout: 15000 });
+}
+
+async function typeCredentials(page: Page, name: string, password: string): Promise<void> {
+  await page.getByPlaceholder('用户名/电话').pressSequentially(name);
+  await page.getByPlaceholder('密码', { exact: true }).pressSequentially(password);
+}
+
+/** Waits for a visible toast with exactly this text (an older toast may still be fading). */
+async function seeToast(page: Page, text: string): Promise<void> {
+  await page.locator('.van-toast__text').filter({ visible: true, hasText: text }).first().waitFor({ state: 'visible', timeout: 10000 });
+}
+
+async function logged(op: string): Promise<LoggedRequest[]> {
+  return (await h.control.log()).filter((entry) => entry.op === op);
+}
+
+/** Waits until the request log holds `count` requests of `op`. */
+async function waitForLogged(op: string, count = 1): Promise<LoggedRequest[]> {
+  for (let i = 0; i < 100; i += 1) {
+    const list = await logged(op);
+    if (list.length >= count) return list;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error(`${op} was not requested ${count} time(s)`);
+}
+
+describe('sign-in', () => {
+  it('a new user signs in; the password travels as its MD5 digest and the home menu loads with the new token', async () => {
+    const { page, errors } = await h.newApp();
+    await signInScreen(page);
+    await typeCredentials(page, 'admin', '123456');
+    await tap(page, '登 录');
+    expect(await toastText(page)).toBe('登录成功');
+    await page.locator('.home-module').first().waitFor({ state: 'visible', timeout: 15000 });
+    expect(await page.locator('.home-module-label').allInnerTexts()).toContain('机车档案');
+
+    const [signIn] = await logged('user/login');
+    expect(signIn.method).toBe('POST');
+    expect(signIn.token).toBe('');
+    expect(JSON.parse(signIn.data)).toEqual({ username: 'admin', password: md5('123456') });
+
+    const user = await storedValue<{ baseinfo: { token: string } }>(page, 'userInfo');
+    const client = await storedValue<{ clientid: string }>(page, 'clientInfo');
+    const menus = await waitForLogged('function/list');
+    expect(menus[0]).toMatchObject({ method: 'GET', token: user!.baseinfo.token, loginMark: client!.clientid });
+    expect(JSON.parse(menus[0].data)).toEqual({ ver: '' });
+    expect(menus[0].token).not.toBe('');
+    expect(errors).toEqual([]);
+  });
+
+  it('a refused sign-in shows the server info, keeps the input, and the button works again', async () => {
+    const { page } = await h.newApp();
+    await signInScreen(page);
+    await typeCredentials(page, 'admin', 'wrong');
+    await tap(page, '登 录');
+    expect(await toastText(page)).toBe('账号或密码错误');
+    expect(await page.getByPlaceholder('用户名/电话').inputValue()).toBe('admin');
+    expect(await storedValue(page, 'userInfo')).toBeUndefined();
+
+    await page.locator('.van-toast').filter({ visible: true }).waitFor({ state: 'hidden', timeout: 10000 });
+    await tap(page, '登 录');
+    await waitForLogged('user/login', 2);
+  });
+
+  it('with no response at all the button is not left dead', async () => {
+    const { page } = await h.newApp();
+    await signInScreen(page);
+    // every try is dropped (the browser retries a dropped connection on its own)
+    await h.control.inject({ op: 'user/login', drop: true });
+    await typeCredentials(page, 'admin', '123456');
+    await tap(page, '登 录');
+    expect((await dialog(page)).message).toBe('无法连接服务器,请检测网络！');
+    await page.locator('.van-dialog').filter({ visible: true }).getByRole('button').first().tap();
+    await expect.poll(() => page.locator('.van-button--loading').count()).toBe(0);
+
+    await h.control.clearInjected();
+    await tap(page, '登 录');
+    await seeToast(page, '登录成功');
+  });
+
+  it('stops the inputs at 11 characters', async () => {
+    const { page } = await h.newApp();
+    await signInScreen(page);
+    await typeCredentials(page, '138001380001234', 'abcdefghijklmnop');
+    expect(await page.getByPlaceholder('用户名/电话').inputValue()).toBe('13800138000');
+    expect(await page.getByPlaceholder('密码', { exact: true }).inputValue()).toBe('abcdefghijk');
+  });
+});
+
+describe('password reset', () => {
+  async function resetScreen(page: Page): Promise<void> {
+    await signInScreen(page);
+    await tap(page, '找回密码');
+    await page.getByPlaceholder('请输入手机号码').waitFor({ state: 'visible', timeout: 10000 });
+  }
+
+  it('a 10-digit telephone number shows 手机号不正确 and sends nothing', async () => {
+    const { page } = await h.newApp();
+    await resetScreen(page);
+    await page.getByPlaceholder('请输入手机号码').pressSequentially('1380013800');
+    await tap(page, '获取重置码');
+    expect(await toastText(page)).toBe('手机号不正确');
+    await page.getByPlaceholder('请输入新密码').pressSequentially('abcdef');
+    await page.getByPlaceholder('验证码').pressSequentially('123456');
+    await tap(page, '重置密码');
+    expect(await toastText(page)).toBe('手机号不正确');
+    expect(await logged('sms/uppassvalidcode')).toEqual([]);
+    expect(await logged('user/phmodifypw')).toEqual([]);
+  });
+
+  it('a code by SMS, a new password as typed, then sign-in with it', async () => {
+    const { page } = await h.newApp();
+    await resetScreen(page);
+    await page.getByPlaceholder('请输入手机号码').pressSequentially('13800138001');
+    await tap(page, '获取重置码');
+    expect(await toastText(page)).toBe('验证码已发送，请注意查收');
+    await expect.poll(() => page.locator('.forget-code').innerText()).toMatch(/^\d+秒后重新获取$/);
+    const [sms] = await logged('sms/uppassvalidcode');
+    expect(sms).toMatchObject({ method: 'POST', token: '', data: '13800138001' });
+
+    await page.getByPlaceholder('请输入新密码').pressSequentially('qorin2024');
+    await page.getByPlaceholder('验证码').pressSequentially(DEMO_SMS_CODE);
+    await tap(page, '重置密码');
+    await seeToast(page, '密码重置成功');
+    const [reset] = await logged('user/phmodifypw');
+    expect(reset.token).toBe('');
+    expect(JSON.parse(reset.data)).toEqual({ mobile: '13800138001', code: DEMO_SMS_CODE, password: 'qorin2024' });
+
+    await signInScreen(page);
+    await typeCredentials(page, '13800138001', 'qorin2024');
+    await tap(page, '登 录');
+    await seeToast(page, '登录成功');
+  });
+});
