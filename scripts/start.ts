@@ -1,37 +1,16 @@
 // `npm start`: the mock server with its demo data on 127.0.0.1:8787 and the Vite dev server on
 // 127.0.0.1:5173, both in this process; Ctrl+C closes both.
 import { createServer, type ViteDevServer } from 'vite';
+import { DEMO_PASSWORD, DEMO_USERNAME } from '../mock-server/seed';
 import { ensurePortFree, MOCK_HOST, MOCK_PORT, type MockServerHandle } from '../tests/browser/browser';
 
 const APP_PORT = 5173;
-const DEMO_PASSWORD = '123456';
-
-/** The demo account's user name, from the mock server's seed when it names one. */
-function demoUserName(seed: Record<string, unknown>): string {
-  for (const key of ['DEMO_USER', 'demoUser', 'DEMO_ACCOUNT', 'demoAccount']) {
-    const value = seed[key];
-    if (typeof value === 'string' && value) return value;
-    if (value && typeof value === 'object') {
-      const record = value as Record<string, unknown>;
-      for (const field of ['account', 'username', 'userName', 'name', 'F_Account']) {
-        if (typeof record[field] === 'string' && record[field]) return record[field] as string;
-      }
-    }
-  }
-  return 'admin';
-}
 
 async function main(): Promise<void> {
   await ensurePortFree(MOCK_PORT, MOCK_HOST, 'the mock server');
   await ensurePortFree(APP_PORT, MOCK_HOST, 'the app');
 
   const server = await import('../mock-server/server');
-  let seed: Record<string, unknown> = server as unknown as Record<string, unknown>;
-  try {
-    seed = { ...seed, ...((await import('../mock-server/seed')) as unknown as Record<string, unknown>) };
-  } catch {
-    // no separate seed module
-  }
 
   let mock: MockServerHandle | undefined;
   let vite: ViteDevServer | undefined;
@@ -58,7 +37,7 @@ async function main(): Promise<void> {
 
   console.log(
     `Open http://${MOCK_HOST}:${APP_PORT}/ in a phone-sized window (e.g. 375×812 device mode). ` +
-      `Demo sign-in: ${demoUserName(seed)} / ${DEMO_PASSWORD}`,
+      `Demo sign-in: ${DEMO_USERNAME} / ${DEMO_PASSWORD}`,
   );
   console.log('Press Ctrl+C to stop.');
 }

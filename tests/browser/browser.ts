@@ -10,11 +10,16 @@ import { chromium, type Browser, type BrowserContext, type BrowserContextOptions
 import { preview, type PreviewServer } from 'vite';
 
 export const ROOT = resolve(fileURLToPath(new URL('.', import.meta.url)), '../..');
-export const DIST = join(ROOT, 'dist');
+/**
+ * The build under test and the mock server's port, which must match the build's VITE_API_URL
+ * (default http://127.0.0.1:8787/). To run beside another test run, build elsewhere, e.g.
+ * `VITE_API_URL=http://127.0.0.1:8797/ npx vite build --outDir /tmp/qorin-dist` and set
+ * QORIN_TEST_DIST=/tmp/qorin-dist QORIN_MOCK_PORT=8797.
+ */
+export const DIST = process.env.QORIN_TEST_DIST ? resolve(process.env.QORIN_TEST_DIST) : join(ROOT, 'dist');
 
-/** The built app talks to this address (the build's default VITE_API_URL). */
 export const MOCK_HOST = '127.0.0.1';
-export const MOCK_PORT = 8787;
+export const MOCK_PORT = process.env.QORIN_MOCK_PORT ? Number(process.env.QORIN_MOCK_PORT) : 8787;
 
 export const INSTALL_HINT =
   'Chromium was not found. Install it with `apt-get install -y --no-install-recommends chromium fonts-noto-cjk` ' +

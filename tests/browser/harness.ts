@@ -3,6 +3,7 @@
 //
 //   const h = useHarness();
 //   it('…', async () => { const { page } = await h.newApp(); await tap(page, '登录'); … });
+import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import {
@@ -44,6 +45,16 @@ export interface Harness {
   readonly control: Control;
   /** A fresh phone context (fresh storage) with the built app loaded. */
   newApp(options?: AppOptions): Promise<App>;
+  /**
+   * Signs a demo account in over the wire and returns the reply's `data`: the record the app keeps
+   * as "userInfo" (pass it as `newApp({ storage: { userInfo } })` to start signed in).
+   */
+  signIn(account?: string, password?: string): Promise<SignedInUser>;
+}
+
+export interface SignedInUser {
+  baseinfo: { token: string; userId: string; departmentId: string; mobile: string; [field: string]: unknown };
+  [field: string]: unknown;
 }
 
 interface Running {
@@ -116,6 +127,22 @@ export function useHarness(): Harness {
       await page.goto(r.site.url + (options.path ?? ''));
       if (options.waitForRender !== false) await waitForFirstRender(page);
       return { page, context, errors };
+    },
+    async signIn(account = 'admin', password = '123456'): Promise<SignedInUser> {
+      const response = await fetch(`http://${MOCK_HOST}:${MOCK_PORT}/brevan/kelm/user/login`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({
+          token: '',
+          loginMark: 'browser-test',
+          data: JSON.stringify({ username: account, password: createHash('md5').update(password, 'utf8').digest('hex') }),
+        }),
+      });
+      const reply = (await response.json()) as { code: number; info: string; data: SignedInUser };
+      if (response.status !== 200 || reply.code !== 200) {
+        throw new Error(`demo sign-in of ${account} failed: HTTP ${response.status}, code ${reply.code} ${reply.info}`);
+      }
+      return reply.data;
     },
   };
 }

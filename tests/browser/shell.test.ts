@@ -19,7 +19,9 @@ async function storedClientInfo(page: Page): Promise<StoredClientInfo | undefine
 
 describe('application shell', () => {
   it('shows the two tabs with their labels and loaded icons, the home tab selected', async () => {
-    const { page, errors } = await h.newApp();
+    // Signed out, the home screen's first request relaunches sign-in (no tab bar there).
+    const userInfo = await h.signIn();
+    const { page, errors } = await h.newApp({ storage: { userInfo } });
     const tabbar = page.locator('.qorin-tabbar');
     await tabbar.waitFor({ state: 'visible', timeout: 10000 });
 
@@ -77,5 +79,38 @@ describe('application shell', () => {
     await page.reload();
     await page.waitForLoadState('networkidle');
     await expect(storedClientInfo(page)).resolves.toEqual(kept);
+  });
+
+  it.each([
+    { isAddClient: undefined, registers: true },
+    { isAddClient: false, registers: true },
+    { isAddClient: true, registers: false },
+  ])('launch with a stored user and isAddClient $isAddClient: registration sent: $registers', async ({ isAddClient, registers }) => {
+    const userInfo = await h.signIn();
+    const storage: Record<string, unknown> = { userInfo };
+    if (isAddClient !== undefined) storage.isAddClient = isAddClient;
+    await h.control.clearLog();
+    const { page } = await h.newApp({ storage });
+    const info = await storedClientInfo(page);
+
+    if (registers) {
+      // The registration goes out with the stored token and the device's client id.
+      await page.waitForFunction(() => localStorage.getItem('isAddClient') === 'true', undefined, { timeout: 15000 });
+      const sent = (await h.control.log()).filter((entry) => entry.op === 'push/addclientinfo');
+      expect(sent).toHaveLength(1);
+      expect(sent[0].token).toBe(userInfo.baseinfo.token);
+      expect(sent[0].loginMark).toBe(info!.clientid);
+      expect(JSON.parse(String(sent[0].data))).toMatchObject({
+        F_Id: '',
+        F_UserId: userInfo.baseinfo.userId,
+        F_ClientId: info!.clientid,
+      });
+      // The server's id of the registration is kept with the identity.
+      const kept = await storedValue<StoredClientInfo>(page, 'clientInfo');
+      expect(kept!.dataId).not.toBe('');
+    } else {
+      await page.waitForLoadState('networkidle');
+      expect((await h.control.log()).filter((entry) => entry.op === 'push/addclientinfo')).toEqual([]);
+    }
   });
 });
