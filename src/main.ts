@@ -10,6 +10,7 @@ import 'vant/es/pull-refresh/style';
 import './styles/shell.css';
 import './styles/controls.css';
 import { createApplication } from './common/app';
+import { Config } from './common/config';
 import { createPageServices } from './common/pageServices';
 import { ENTRY_ROUTE, findRoute, isTabRoute } from './common/routes';
 import NavBar from './components/NavBar.vue';
@@ -25,7 +26,7 @@ import { GLOBALS_KEY, NAV_KEY } from './shell/keys';
 const SYSTEM_INFO_WAIT_MS = 500;
 
 async function start(): Promise<void> {
-  const platform = createPlatform();
+  const platform = createPlatform({ geocodeUrl: Config.GeocodeUrl });
   const { logger, clock } = platform;
   const native = Capacitor.isNativePlatform();
 

@@ -52,13 +52,13 @@ describe('sign-in', () => {
     const [signIn] = await logged('user/login');
     expect(signIn.method).toBe('POST');
     expect(signIn.token).toBe('');
-    expect(JSON.parse(signIn.data)).toEqual({ username: 'admin', password: md5('123456') });
+    expect(JSON.parse(String(signIn.data))).toEqual({ username: 'admin', password: md5('123456') });
 
     const user = await storedValue<{ baseinfo: { token: string } }>(page, 'userInfo');
     const client = await storedValue<{ clientid: string }>(page, 'clientInfo');
     const menus = await waitForLogged('function/list');
     expect(menus[0]).toMatchObject({ method: 'GET', token: user!.baseinfo.token, loginMark: client!.clientid });
-    expect(JSON.parse(menus[0].data)).toEqual({ ver: '' });
+    expect(JSON.parse(String(menus[0].data))).toEqual({ ver: '' });
     expect(menus[0].token).not.toBe('');
     expect(errors).toEqual([]);
   });
@@ -139,7 +139,7 @@ describe('password reset', () => {
     await seeToast(page, '密码重置成功');
     const [reset] = await logged('user/phmodifypw');
     expect(reset.token).toBe('');
-    expect(JSON.parse(reset.data)).toEqual({ mobile: '13800138001', code: DEMO_SMS_CODE, password: 'qorin2024' });
+    expect(JSON.parse(String(reset.data))).toEqual({ mobile: '13800138001', code: DEMO_SMS_CODE, password: 'qorin2024' });
 
     await signInScreen(page);
     await typeCredentials(page, '13800138001', 'qorin2024');

@@ -1,0 +1,119 @@
+// The home screen after sign-in: the server's menu and banners kept as versioned copies, the
+// session carried on the next launch, the session's end, and the weather card.
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { storedValue, tap, useHarness, waitForFirstRender } from './harness';
+import { newPhoneContext } from './browser';
+import type { LoggedRequest } from './control';
+
+const h = useHarness();
+
+async function signIn(page: Page): Promise<void> {
+  const name = page.getByPlaceholder('用户名/电话');
+  await name.waitFor({ state: 'visible', timeout: 15000 });
+  await name.pressSequentially('admin');
+  await page.getByPlaceholder('密码', { exact: true }).pressSequentially('123456');
+  await tap(page, '登 录');
+  await menuShown(page);
+}
+
+async function menuShown(page: Page): Promise<void> {
+  await page.locator('.home-module').first().waitFor({ state: 'visible', timeout: 15000 });
+}
+
+async function waitForLogged(op: string, count = 1): Promise<LoggedRequest[]> {
+  for (let i = 0; i < 100; i += 1) {
+    const list = (await h.control.log()).filter((entry) => entry.op === op);
+    if (list.length >= count) return list;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error(`${op} was not requested ${count} time(s)`);
+}
+
+describe('home screen', () => {
+  it('shows the menu labels, banners with pictures and the five newest items; no weather without location', async () => {
+    const { page, errors } = await h.newApp();
+    await signIn(page);
+    const labels = await page.locator('.home-module-label').allInnerTexts();
+    expect(labels).toEqual(expect.arrayContaining(['机车档案', '一人一码', '履职考评', 'Qorin公开']));
+    expect(labels.every((label) => !label.includes('_'))).toBe(true);
+
+    await page.waitForFunction(
+      () => {
+        const imgs = [...document.querySelectorAll('.home-banner img')] as HTMLImageElement[];
+        return imgs.length > 0 && imgs.every((img) => img.complete && img.naturalWidth > 0);
+      },
+      undefined,
+      { timeout: 10000 },
+    );
+    await expect.poll(() => page.locator('.home-open-item').count()).toBe(5);
+    expect(await page.locator('.home-weather').count()).toBe(0);
+    expect(await storedValue(page, 'moduleData')).toMatchObject({ ver: 'm1' });
+    expect(await storedValue(page, 'dtImgData')).toMatchObject({ ver: 'b1' });
+    expect(errors).toEqual([]);
+  });
+
+  it('a second launch sends the stored menu version and the stored token', async () => {
+    const { page } = await h.newApp();
+    await signIn(page);
+    const user = await storedValue<{ baseinfo: { token: string } }>(page, 'userInfo');
+    await waitForLogged('function/list');
+    await h.control.clearLog();
+
+    await page.reload();
+    await waitForFirstRender(page);
+    await menuShown(page);
+    const [menu] = await waitForLogged('function/list');
+    expect(menu.method).toBe('GET');
+    expect(menu.token).toBe(user!.baseinfo.token);
+    expect(JSON.parse(String(menu.data))).toEqual({ ver: 'm1' });
+    const [banners] = await waitForLogged('function/dtimg');
+    expect(JSON.parse(String(banners.data))).toEqual({ ver: 'b1' });
+    expect((await h.control.log()).some((entry) => entry.op === 'user/login')).toBe(false);
+    expect(await page.locator('.home-module-label').allInnerTexts()).toContain('机车档案');
+  });
+
+  it('code 410 on a home request relaunches sign-in and removes "userInfo"', async () => {
+    const { page } = await h.newApp();
+    await signIn(page);
+    await h.control.inject({ op: 'function/list', code: 410 });
+    await page.reload();
+    await page.getByPlaceholder('用户名/电话').waitFor({ state: 'visible', timeout: 15000 });
+    await expect.poll(() => storedValue(page, 'userInfo')).toBeUndefined();
+    expect(await storedValue(page, 'clientInfo')).toBeDefined();
+  });
+
+  it('search asks for a text first', async () => {
+    const { page } = await h.newApp();
+    await signIn(page);
+    await tap(page, '搜索');
+    await page.locator('.van-toast__text').filter({ visible: true, hasText: '请输入搜索内容' }).waitFor({ timeout: 10000 });
+  });
+
+  it('with the location granted, the weather card shows the temperature and the unwrapped wind force', async () => {
+    const context = await newPhoneContext(h.browser, {
+      permissions: ['geolocation'],
+      geolocation: { latitude: 27.87, longitude: 113.12 },
+    });
+    try {
+      const page = await context.newPage();
+      await page.goto(h.appUrl);
+      await waitForFirstRender(page);
+      await signIn(page);
+      const card = page.locator('.home-weather');
+      await card.waitFor({ state: 'visible', timeout: 15000 });
+      const text = await card.innerText();
+      expect(text).toContain('温度：23℃');
+      expect(text).toContain('多云');
+      expect(text).toContain('3-4级');
+      expect(text).not.toContain('CDATA');
+      expect(text).not.toContain(']]>');
+      const geocode = (await h.control.log()).find((entry) => entry.path.endsWith('/demo/geocode'));
+      const weather = (await h.control.log()).find((entry) => entry.path.endsWith('/demo/weather'));
+      expect(geocode?.query).toMatchObject({ latitude: expect.any(String), longitude: expect.any(String) });
+      expect(weather?.query).toEqual({ city: '株洲市' });
+    } finally {
+      await context.close();
+    }
+  });
+});
