@@ -3,7 +3,7 @@
 import { deflateSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { dialog, dialogButton, tap, toastText, useHarness, type LoggedRequest } from './harness';
+import { dialog, dialogButton, tap, useHarness, type LoggedRequest } from './harness';
 
 const h = useHarness();
 
@@ -112,6 +112,12 @@ async function waitForLog(predicate: (log: LoggedRequest[]) => boolean, what: st
   throw new Error(`the server never saw ${what}`);
 }
 
+/** Waits for a toast with exactly this text (an earlier toast may still be fading). */
+async function toastShown(page: Page, text: string): Promise<void> {
+  await page.locator('.van-toast:visible .van-toast__text').filter({ hasText: new RegExp(`^\\s*${text}\\s*$`) }).first()
+    .waitFor({ state: 'visible', timeout: 10000 });
+}
+
 async function storedBytes(name: string): Promise<Buffer> {
   const response = await fetch(new URL(`files/${BUG_FOLDER}/${encodeURIComponent(name)}`, h.apiUrl));
   expect(response.status, name).toBe(200);
@@ -152,6 +158,24 @@ describe('fault report road', () => {
       cards.map((card) => card.querySelectorAll('[data-test=bug-photo]').length),
     );
     expect(Math.max(...cells)).toBe(3);
+
+    // "已处理", then one category from the drawer: each keeps the other's value
+    await h.control.clearLog();
+    await bugs.getByText('已处理', { exact: true }).tap();
+    await waitForLog((l) => ofOp(l, 'onecar/getbugs').length === 1, 'the handled faults');
+    await bugs.locator('[data-test=bug-filter]').tap();
+    const drawer = bugs.locator('[data-test=bug-drawer]');
+    await drawer.getByText('全部', { exact: true }).waitFor({ state: 'visible' });
+    await drawer.getByText('制动故障', { exact: true }).tap();
+    await drawer.waitFor({ state: 'hidden' });
+    const filtered = await waitForLog((l) => ofOp(l, 'onecar/getbugs').length === 2, 'the handled brake faults');
+    expect(ofOp(filtered, 'onecar/getbugs').map((e) => JSON.parse(dataOf(e).queryJson))).toEqual([
+      { F_OneCarId: FIRST_CAR.F_Id, F_Status: 1, F_Type: '' },
+      { F_OneCarId: FIRST_CAR.F_Id, F_Status: 1, F_Type: '制动故障' },
+    ]);
+    await bugs.locator('[data-test=bug-card]').first().waitFor({ state: 'visible' });
+    const heads = await bugs.locator('[data-test=bug-card]').allInnerTexts();
+    for (const text of heads) expect(text).toContain('故障类别：制动故障');
     expect(errors).toEqual([]);
   });
 
@@ -204,7 +228,7 @@ describe('fault report road', () => {
     // a server failure keeps everything
     await h.control.inject({ op: 'onecar/addbug', status: 500, times: 1 });
     await form.getByRole('button', { name: '提交' }).tap();
-    await expect(toastText(page)).resolves.toBe('请重试！');
+    await toastShown(page, '请重试！');
     await expect(form.locator('[data-test=report-site] textarea').inputValue()).resolves.toBe(site);
     await expect(form.locator('[data-test=report-des] textarea').inputValue()).resolves.toBe(des);
     await expect(form.getByText('电气故障', { exact: true }).count()).resolves.toBe(1);
@@ -212,7 +236,7 @@ describe('fault report road', () => {
 
     // sent again: the same record, each name once, in picking order
     await form.getByRole('button', { name: '提交' }).tap();
-    await expect(toastText(page)).resolves.toBe('提交成功');
+    await toastShown(page, '提交成功');
     const sent = ofOp(await h.control.log(), 'onecar/addbug');
     expect(sent).toHaveLength(2);
     const [failed, saved] = sent.map(dataOf);
@@ -241,7 +265,8 @@ describe('fault report road', () => {
     await expect(first.locator('[data-test=bug-photo]').count()).resolves.toBe(3);
     const pending = ofOp(await h.control.log(), 'onecar/getbugs').at(-1)!;
     expect(JSON.parse(dataOf(pending).queryJson)).toEqual({ F_OneCarId: FIRST_CAR.F_Id, F_Status: 0, F_Type: '' });
-    expect(errors).toEqual([]);
+    // the refused attempt shows as a failed resource in the console, nothing else may
+    expect(errors.filter((e) => !/status of 500/.test(e))).toEqual([]);
   });
 
   it('a refused report keeps what was typed; "重置" deletes the stored photographs, the last first', async () => {
@@ -259,7 +284,7 @@ describe('fault report road', () => {
 
     await h.control.inject({ op: 'onecar/addbug', code: 500, info: '机车已封存', times: 1 });
     await form.getByRole('button', { name: '提交' }).tap();
-    await expect(toastText(page)).resolves.toBe('机车已封存');
+    await toastShown(page, '机车已封存');
     await expect(form.locator('[data-test=report-site] textarea').inputValue()).resolves.toBe('车顶');
     await expect(form.locator('[data-test=photo-count]').innerText()).resolves.toBe('2/9');
 
