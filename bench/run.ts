@@ -26,6 +26,8 @@ function parseArgs(argv: string[]) {
 
 async function main(): Promise<void> {
   const { runs, build, names } = parseArgs(process.argv.slice(2));
+  const unknown = names.filter((name) => !scenarios.some((s) => s.name === name));
+  if (unknown.length) console.warn(`unknown scenario ${unknown.join(', ')}; known: ${scenarios.map((s) => s.name).join(', ')}`);
   const chosen = names.length ? scenarios.filter((s) => names.includes(s.name)) : scenarios;
   if (chosen.length === 0) throw new Error(`no such scenario; known: ${scenarios.map((s) => s.name).join(', ')}`);
 

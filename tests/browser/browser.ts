@@ -68,8 +68,16 @@ export const PHONE: BrowserContextOptions = {
   timezoneId: 'Asia/Shanghai',
 };
 
-export function newPhoneContext(browser: Browser, extra: BrowserContextOptions = {}): Promise<BrowserContext> {
-  return browser.newContext({ ...PHONE, ...extra });
+/**
+ * Scripts run under tsx carry esbuild's `__name(fn, "name")` calls inside functions handed to
+ * `page.evaluate`; the page gets a stand-in so such functions run there as written.
+ */
+const NAME_HELPER = 'globalThis.__name = globalThis.__name || ((fn) => fn);';
+
+export async function newPhoneContext(browser: Browser, extra: BrowserContextOptions = {}): Promise<BrowserContext> {
+  const context = await browser.newContext({ ...PHONE, ...extra });
+  await context.addInitScript({ content: NAME_HELPER });
+  return context;
 }
 
 /** A free TCP port on the loopback interface. */
