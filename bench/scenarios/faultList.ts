@@ -112,12 +112,14 @@ export const faultList: Scenario = {
       heaps.push(heap.usedSize);
       // the k-th request is page k's (a reach-bottom repeated before the gate opened sends nothing)
       const cost = (k: number) => shown[k] - sent[k - 1];
-      return { page1: cost(1), page50: cost(PAGES), ratio: cost(PAGES) / cost(1) };
+      return { page1: cost(1), page2: cost(2), page50: cost(PAGES), ratio: cost(PAGES) / cost(1), growth: cost(PAGES) / cost(2) };
     });
     const metrics: Metric[] = [
-      { name: 'page 1: request → cards shown', value: median(samples.page1), unit: 'ms' },
+      { name: 'page 1: request → cards shown', value: median(samples.page1), unit: 'ms', note: 'the screen\'s first load' },
+      { name: 'page 2: request → cards shown', value: median(samples.page2), unit: 'ms', note: 'first reach-bottom' },
       { name: `page ${PAGES}: request → cards shown`, value: median(samples.page50), unit: 'ms' },
-      { name: `page ${PAGES} / page 1`, value: median(samples.ratio), unit: '×', target: 2, note: 'appending must not grow with the list' },
+      { name: `page ${PAGES} / page 1`, value: median(samples.ratio), unit: '×', target: 2 },
+      { name: `page ${PAGES} / page 2`, value: median(samples.growth), unit: '×', target: 2, note: 'appending must not grow with the list' },
       { name: `JS heap after ${PAGES} pages (${PAGES * PAGE_SIZE} faults)`, value: median(heaps) / 1024, unit: 'KB' },
     ];
     return metrics;
