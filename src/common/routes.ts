@@ -15,9 +15,23 @@ export interface RouteEntry {
   load?: () => Promise<ScreenModule>;
 }
 
-/** Pairs a screen's view (.vue) with its view model (.ts default export). */
+/**
+ * Pairs a screen's view (.vue) with its view model (.ts default export). The code is fetched once:
+ * a second load (or an early warm-up of the entry screen) reuses the same promise; a failed fetch
+ * is forgotten so the next attempt asks again.
+ */
 function screen(view: () => Promise<{ default: Component }>, vm: () => Promise<{ default: PageFactory }>) {
-  return () => Promise.all([view(), vm()]).then(([v, m]) => ({ component: v.default, create: m.default }));
+  let loading: Promise<ScreenModule> | undefined;
+  return () => {
+    loading ??= Promise.all([view(), vm()]).then(
+      ([v, m]) => ({ component: v.default, create: m.default }),
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    );
+    return loading;
+  };
 }
 
 const table: RouteEntry[] = [
