@@ -26,8 +26,6 @@ import { GLOBALS_KEY, NAV_KEY } from './shell/keys';
 const SYSTEM_INFO_WAIT_MS = 500;
 
 async function start(): Promise<void> {
-  // Fetch the entry screen's code while the rest of the start-up runs.
-  findRoute(ENTRY_ROUTE)?.load?.().catch(() => undefined);
   const platform = createPlatform({ geocodeUrl: Config.GeocodeUrl });
   const { logger, clock } = platform;
   const native = Capacitor.isNativePlatform();

@@ -3,6 +3,8 @@
 // is not built and opens nothing.
 import type { Component } from 'vue';
 import type { PageFactory } from './types';
+import IndexView from '../pages/index.vue';
+import createIndex from '../pages/index';
 
 export interface ScreenModule {
   component: Component;
@@ -92,7 +94,8 @@ const table: RouteEntry[] = [
 /** Screens that are built, by route. Each line: route → screen(view, view model). */
 const built: Record<string, () => Promise<ScreenModule>> = {
   // e.g. 'pages/car/bug': screen(() => import('../pages/car/bug.vue'), () => import('../pages/car/bug')),
-  'pages/index': screen(() => import('../pages/index.vue'), () => import('../pages/index')),
+  // The entry screen is shown at every start: its code comes with the application's own.
+  'pages/index': () => Promise.resolve({ component: IndexView, create: createIndex }),
   'pages/login/login': screen(() => import('../pages/login/login.vue'), () => import('../pages/login/login')),
   'pages/login/forget': screen(() => import('../pages/login/forget.vue'), () => import('../pages/login/forget')),
   'pages/car/car': screen(() => import('../pages/car/car.vue'), () => import('../pages/car/car')),
