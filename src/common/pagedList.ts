@@ -9,7 +9,7 @@
 import { reactive } from 'vue';
 import type { TimerId } from '../platform/types';
 import type { PageServices, ReplyEnvelope } from './types';
-import { operationPath } from './operations';
+import { apiPath } from './gateway';
 
 export interface RowsPage<T = any> {
   page: number;
@@ -281,7 +281,7 @@ export function createPagedList<T = any, S extends ReplyShape = ReplyShape>(
     const query = buildQuery();
     const data = settings.requestData ? settings.requestData(query) : query;
     const operation = typeof settings.operation === 'function' ? settings.operation() : settings.operation;
-    services.Request(operationPath(operation), 'GET', data, onReply, true, onFailure, onFailure);
+    services.Request(apiPath(operation), 'GET', data, onReply, true, onFailure, onFailure);
   }
 
   function loadData(refresh = false): void {

@@ -7,7 +7,7 @@
 // exchange ends without any response.
 import { reactive, toRaw } from 'vue';
 import type { CheckRule, DataDicKind, PageServices, Query, ReplyEnvelope } from './types';
-import { operationPath } from './operations';
+import { apiPath } from './gateway';
 
 export interface PickerSetting {
   /** record field that receives the chosen item's value */
@@ -306,7 +306,7 @@ export function createRecordForm<R extends Record<string, any>>(
     const payload = settings.payload ? settings.payload(raw) : JSON.stringify(raw);
     const operation = typeof settings.operation === 'function' ? settings.operation() : settings.operation;
     services.Request(
-      operationPath(operation),
+      apiPath(operation),
       'POST',
       payload,
       (reply) => {

@@ -4,7 +4,7 @@
 import { reactive } from 'vue';
 import type { GeoLocation, HttpOutcome } from '../platform/types';
 import type { PageFactory, PageServices, PageViewModel, ReplyEnvelope } from '../common/types';
-import { operationPath } from '../common/operations';
+import { apiPath } from '../common/gateway';
 import { buildUrl } from '../platform/query';
 
 export interface ModuleEntry {
@@ -149,7 +149,7 @@ export function createHome(services: PageServices): HomeViewModel {
     const ver = cached?.ver ?? '';
     if (cached) show(cached.data);
     services.Request(
-      operationPath(operation),
+      apiPath(operation),
       'GET',
       { ver },
       (reply: ReplyEnvelope) => {
@@ -191,7 +191,7 @@ export function createHome(services: PageServices): HomeViewModel {
   function loadTopOpen(): void {
     const query = { pagination: { rows: 5, page: 1, sidx: 'F_CreateDate', sord: 'DESC' }, queryJson: '{}' };
     services.Request(
-      operationPath('open/getlist'),
+      apiPath('open/getlist'),
       'GET',
       query,
       (reply: ReplyEnvelope) => {

@@ -3,7 +3,7 @@
 import { reactive } from 'vue';
 import type { TimerId } from '../../platform/types';
 import type { PageFactory, PageServices, PageViewModel, ReplyEnvelope } from '../../common/types';
-import { operationPath } from '../../common/operations';
+import { apiPath } from '../../common/gateway';
 
 export const PHONE_LENGTH = 11;
 export const PASSWORD_MAX = 11;
@@ -87,7 +87,7 @@ export function createForget(services: PageServices): ForgetViewModel {
     services.ui.showLoading({ title: '发送中', mask: true });
     codeSending = true;
     services.Request(
-      operationPath('sms/uppassvalidcode'),
+      apiPath('sms/uppassvalidcode'),
       'POST',
       data.phoneData,
       (reply: ReplyEnvelope) => {
@@ -123,7 +123,7 @@ export function createForget(services: PageServices): ForgetViewModel {
     data.isRotate = true;
     const body = JSON.stringify({ mobile: data.phoneData, code: data.verCode, password: data.passData });
     services.Request(
-      operationPath('user/phmodifypw'),
+      apiPath('user/phmodifypw'),
       'POST',
       body,
       (reply: ReplyEnvelope) => {

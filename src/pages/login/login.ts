@@ -2,7 +2,7 @@
 // digest; a successful reply becomes the signed-in user and the app switches to the home tab.
 import { reactive } from 'vue';
 import type { PageFactory, PageServices, PageViewModel, ReplyEnvelope, UserInfo } from '../../common/types';
-import { operationPath } from '../../common/operations';
+import { apiPath } from '../../common/gateway';
 
 /** Both inputs stop at this many characters. */
 export const LOGIN_INPUT_MAX = 11;
@@ -54,7 +54,7 @@ export function createLogin(services: PageServices): LoginViewModel {
     data.isRotate = true;
     const body = { username: data.phoneData, password: services.MD5(data.passData) };
     services.Request(
-      operationPath('user/login'),
+      apiPath('user/login'),
       'POST',
       body,
       (reply: ReplyEnvelope) => {
