@@ -1,9 +1,11 @@
 // Password reset by SMS code: sms/uppassvalidcode sends (pretends to send) a code to a known
 // telephone number; user/phmodifypw sets the new password when the code matches. Neither needs
-// a session. The demo "SMS" always carries DEMO_SMS_CODE; a code lasts 300 s and is used once.
+// a session. The demo "SMS" always carries the same code: MOCK_SMS_CODE from the environment, else
+// DEMO_SMS_CODE; a code lasts 300 s and is used once.
 import { defineModule, fail, ok, tryJson } from '../kit';
 import { md5Hex } from '../seed';
 
+/** The code the demo "SMS" carries unless MOCK_SMS_CODE says otherwise. */
 export const DEMO_SMS_CODE = '246810';
 export const CODE_LIFETIME_MS = 300_000;
 
@@ -13,6 +15,11 @@ export interface PasswordStore {
 }
 
 const PHONE = /^1\d{10}$/;
+
+/** The code sent now: MOCK_SMS_CODE (trimmed) when it is set and not blank, else DEMO_SMS_CODE. */
+export function smsCode(env: NodeJS.ProcessEnv = process.env): string {
+  return env.MOCK_SMS_CODE?.trim() || DEMO_SMS_CODE;
+}
 
 export default defineModule<PasswordStore>({
   name: 'password',
@@ -25,7 +32,7 @@ export default defineModule<PasswordStore>({
         const mobile = ctx.data.trim();
         if (!PHONE.test(mobile)) return fail('手机号格式不正确');
         if (!ctx.db.users.some((u) => u.mobile === mobile)) return fail('该手机号未注册');
-        ctx.store.codes.set(mobile, { code: DEMO_SMS_CODE, sentAt: Date.now() });
+        ctx.store.codes.set(mobile, { code: smsCode(), sentAt: Date.now() });
         return ok(null, '验证码已发送，请注意查收');
       },
     },

@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { dialog, storedValue, tap, toastText, useHarness } from './harness';
 import type { LoggedRequest } from './control';
-import { DEMO_SMS_CODE } from '../../mock-server/modules/password';
+import { smsCode } from '../../mock-server/modules/password';
 
 const h = useHarness();
 
@@ -134,12 +134,12 @@ describe('password reset', () => {
     expect(sms).toMatchObject({ method: 'POST', token: '', data: '13800138001' });
 
     await page.getByPlaceholder('请输入新密码').pressSequentially('qorin2024');
-    await page.getByPlaceholder('验证码').pressSequentially(DEMO_SMS_CODE);
+    await page.getByPlaceholder('验证码').pressSequentially(smsCode());
     await tap(page, '重置密码');
     await seeToast(page, '密码重置成功');
     const [reset] = await logged('user/phmodifypw');
     expect(reset.token).toBe('');
-    expect(JSON.parse(String(reset.data))).toEqual({ mobile: '13800138001', code: DEMO_SMS_CODE, password: 'qorin2024' });
+    expect(JSON.parse(String(reset.data))).toEqual({ mobile: '13800138001', code: smsCode(), password: 'qorin2024' });
 
     await signInScreen(page);
     await typeCredentials(page, '13800138001', 'qorin2024');

@@ -3,6 +3,7 @@ import { createHash } from 'node:crypto';
 import { createMockApp, opOfPath, startMockServer, type MockApp } from '../../../mock-server/server';
 import { defineModule, ok, pageOf } from '../../../mock-server/kit';
 import { DEMO_PASSWORD, DICT } from '../../../mock-server/seed';
+import { DEMO_SMS_CODE } from '../../../mock-server/modules/password';
 
 const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
 const KELM = '/brevan/kelm/';
@@ -99,6 +100,24 @@ describe('sessions', () => {
     expect((await signIn()).body.code).toBe(200);
     const sms = await post(`${TARVO}sms/uppassvalidcode`, '13800138000');
     expect(sms.body.code).not.toBe(410);
+  });
+});
+
+describe('password reset code', () => {
+  afterEach(() => {
+    vi.unstubAllEnvs();
+  });
+
+  it.each([
+    ['the demo code without MOCK_SMS_CODE', undefined, DEMO_SMS_CODE, '135790'],
+    ['MOCK_SMS_CODE, trimmed, when it is set', ' 135790 ', '135790', DEMO_SMS_CODE],
+    ['the demo code when MOCK_SMS_CODE is blank', '  ', DEMO_SMS_CODE, '135790'],
+  ])('the SMS carries %s', async (_, setting, sent, other) => {
+    if (setting !== undefined) vi.stubEnv('MOCK_SMS_CODE', setting);
+    expect((await post(`${TARVO}sms/uppassvalidcode`, '13800138001')).body.code).toBe(200);
+    const reset = (code: string) => post(`${KELM}user/phmodifypw`, { mobile: '13800138001', code, password: 'qorin2024' });
+    expect((await reset(other)).body).toMatchObject({ code: 400, info: '验证码错误' });
+    expect((await reset(sent)).body).toMatchObject({ code: 200, info: '密码重置成功' });
   });
 });
 
