@@ -3,7 +3,7 @@
 import { deflateSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { dialog, dialogButton, tap, useHarness, type LoggedRequest } from './harness';
+import { dialog, dialogButton, screenOf, signInOnScreen, tap, useHarness, type LoggedRequest } from './harness';
 
 const h = useHarness();
 
@@ -57,35 +57,23 @@ const PICTURES = [png(200, 30, 30), png(30, 200, 30), png(30, 30, 200), png(200,
 const ofOp = (log: LoggedRequest[], op: string) => log.filter((entry) => entry.op === op);
 const dataOf = (entry: LoggedRequest) => JSON.parse(String(entry.data));
 
-async function signIn(page: Page): Promise<void> {
-  const name = page.getByPlaceholder('用户名/电话');
-  await name.waitFor({ state: 'visible', timeout: 15000 });
-  await name.fill('admin');
-  await page.getByPlaceholder('密码').fill('123456');
-  await page.getByRole('button', { name: /登\s*录/ }).tap();
-  await page.getByText('机车档案', { exact: true }).waitFor({ state: 'visible', timeout: 15000 });
-}
-
-/** The visible screen's root. */
-const screen = (page: Page, route: string) => page.locator(`.qorin-page[data-route="${route}"]:visible`);
-
 async function openFirstCar(page: Page): Promise<void> {
   await tap(page, '机车档案');
-  const cars = screen(page, 'pages/car/car');
+  const cars = screenOf(page, 'pages/car/car');
   await cars.getByText(FIRST_CAR.F_CarNo, { exact: true }).waitFor({ state: 'visible', timeout: 15000 });
   await cars.getByText(FIRST_CAR.F_CarNo, { exact: true }).tap();
-  await screen(page, 'pages/car/bug').locator('[data-test=bug-card]').first().waitFor({ state: 'visible', timeout: 15000 });
+  await screenOf(page, 'pages/car/bug').locator('[data-test=bug-card]').first().waitFor({ state: 'visible', timeout: 15000 });
 }
 
 /** Picks pictures through the album's file chooser. */
 async function pickPhotos(page: Page, files: typeof PICTURES): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
-  await screen(page, 'pages/car/bugReport').locator('[data-test=photo-add]').tap();
+  await screenOf(page, 'pages/car/bugReport').locator('[data-test=photo-add]').tap();
   await (await chooser).setFiles(files);
 }
 
 async function fillReport(page: Page, site: string, des: string, category: string): Promise<void> {
-  const form = screen(page, 'pages/car/bugReport');
+  const form = screenOf(page, 'pages/car/bugReport');
   await form.locator('[data-test=report-site] textarea').fill(site);
   await form.locator('[data-test=report-des] textarea').fill(des);
   await form.getByText('故障类别', { exact: true }).tap();
@@ -127,7 +115,7 @@ async function storedBytes(name: string): Promise<Buffer> {
 describe('fault report road', () => {
   it('asks for the locomotives only after their types arrive, and the first pending faults of the one tapped', async () => {
     const { page, errors } = await h.newApp();
-    await signIn(page);
+    await signInOnScreen(page);
 
     const seen: string[] = [];
     page.on('request', (request) => {
@@ -152,7 +140,7 @@ describe('fault report road', () => {
     expect(dataOf(getbugs).queryJson).toBe(JSON.stringify({ F_OneCarId: FIRST_CAR.F_Id, F_Status: 0, F_Type: '' }));
 
     // the title names the locomotive, and cards show at most three photographs
-    const bugs = screen(page, 'pages/car/bug');
+    const bugs = screenOf(page, 'pages/car/bug');
     await expect(bugs.getByText(`${FIRST_CAR.F_CarNo} ${FIRST_CAR.F_CarType}`, { exact: true }).count()).resolves.toBeGreaterThan(0);
     const cells = await bugs.locator('[data-test=bug-card]').evaluateAll((cards) =>
       cards.map((card) => card.querySelectorAll('[data-test=bug-photo]').length),
@@ -181,11 +169,11 @@ describe('fault report road', () => {
 
   it('reports a fault with photographs uploaded as picked, keeps everything on a failure, and lists it under "待处理"', async () => {
     const { page, errors } = await h.newApp();
-    await signIn(page);
+    await signInOnScreen(page);
     await openFirstCar(page);
 
-    await screen(page, 'pages/car/bug').getByText('故障反馈', { exact: true }).tap();
-    const form = screen(page, 'pages/car/bugReport');
+    await screenOf(page, 'pages/car/bug').getByText('故障反馈', { exact: true }).tap();
+    const form = screenOf(page, 'pages/car/bugReport');
     await form.getByText('故障图片', { exact: true }).waitFor({ state: 'visible', timeout: 15000 });
     await expect(form.locator('[data-test=report-car] input').inputValue()).resolves.toBe(FIRST_CAR.F_CarNo);
     await expect(form.getByText(`${FIRST_CAR.F_CarNo} 故障反馈`, { exact: true }).count()).resolves.toBeGreaterThan(0);
@@ -257,7 +245,7 @@ describe('fault report road', () => {
 
     // "质量管理" shows the new fault first under "待处理", with its three photographs
     await form.getByText('质量管理', { exact: true }).tap();
-    const bugs = screen(page, 'pages/car/bug');
+    const bugs = screenOf(page, 'pages/car/bug');
     const first = bugs.locator('[data-test=bug-card]').first();
     await first.waitFor({ state: 'visible', timeout: 15000 });
     await expect(first.innerText()).resolves.toContain('故障类别：电气故障');
@@ -271,10 +259,10 @@ describe('fault report road', () => {
 
   it('a refused report keeps what was typed; "重置" deletes the stored photographs, the last first', async () => {
     const { page } = await h.newApp();
-    await signIn(page);
+    await signInOnScreen(page);
     await openFirstCar(page);
-    await screen(page, 'pages/car/bug').getByText('故障反馈', { exact: true }).tap();
-    const form = screen(page, 'pages/car/bugReport');
+    await screenOf(page, 'pages/car/bug').getByText('故障反馈', { exact: true }).tap();
+    const form = screenOf(page, 'pages/car/bugReport');
     await form.getByText('故障图片', { exact: true }).waitFor({ state: 'visible', timeout: 15000 });
     await fillReport(page, '车顶', '绝缘子破损', '受电弓故障');
     await h.control.clearLog();

@@ -5,7 +5,7 @@
 //   it('…', async () => { const { page } = await h.newApp(); await tap(page, '登录'); … });
 import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import {
   MOCK_HOST,
   MOCK_PORT,
@@ -204,4 +204,22 @@ export async function dialogButton(page: Page, label: string): Promise<void> {
 /** Taps the first visible element whose text is exactly `text`. */
 export async function tap(page: Page, text: string): Promise<void> {
   await page.getByText(text, { exact: true }).filter({ visible: true }).first().tap();
+}
+
+/**
+ * Signs the demo account in the way a user does on the sign-in screen (admin / 123456, then
+ * "登 录") and waits for the home screen's "机车档案".
+ */
+export async function signInOnScreen(page: Page, account = 'admin', password = '123456'): Promise<void> {
+  const name = page.getByPlaceholder('用户名/电话');
+  await name.waitFor({ state: 'visible', timeout: 15000 });
+  await name.fill(account);
+  await page.getByPlaceholder('密码').fill(password);
+  await page.getByRole('button', { name: /登\s*录/ }).tap();
+  await page.getByText('机车档案', { exact: true }).waitFor({ state: 'visible', timeout: 15000 });
+}
+
+/** The root of the visible screen of `route` (e.g. "pages/car/bug"). */
+export function screenOf(page: Page, route: string): Locator {
+  return page.locator(`.qorin-page[data-route="${route}"]:visible`);
 }

@@ -8,7 +8,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import QRCode from 'qrcode';
 import { launchChromium, newPhoneContext } from './browser';
-import { useHarness } from './harness';
+import { screenOf, signInOnScreen, useHarness } from './harness';
 
 const h = useHarness();
 
@@ -75,25 +75,14 @@ async function phoneFacing(text: string, name: string): Promise<{ page: Page; di
   return { page, dialogs, errors };
 }
 
-async function signIn(page: Page): Promise<void> {
-  const name = page.getByPlaceholder('用户名/电话');
-  await name.waitFor({ state: 'visible', timeout: 15000 });
-  await name.fill('admin');
-  await page.getByPlaceholder('密码').fill('123456');
-  await page.getByRole('button', { name: /登\s*录/ }).tap();
-  await page.getByText('机车档案', { exact: true }).waitFor({ state: 'visible', timeout: 15000 });
-}
-
-const screen = (page: Page, route: string) => page.locator(`.qorin-page[data-route="${route}"]:visible`);
-
 describe('code scanner', () => {
   it('a QR code holding a web address opens the scanned-code view on that address, below the navigation bar', async () => {
     const address = `${h.apiUrl}demo/chart?from=qr&n=1`;
     const { page, errors } = await phoneFacing(address, 'web-address');
-    await signIn(page);
+    await signInOnScreen(page);
     await page.getByLabel('扫一扫').tap();
 
-    const view = screen(page, 'pages/function/scancode');
+    const view = screenOf(page, 'pages/function/scancode');
     await view.waitFor({ state: 'visible', timeout: 20000 });
     await expect(view.locator('.nav-bar__title').innerText()).resolves.toBe('Qorin习惯');
     const frame = page.locator('.qorin-webview iframe');
@@ -125,20 +114,20 @@ describe('code scanner', () => {
     // going back closes the web view
     await view.locator('.nav-bar__back').tap();
     await page.locator('.qorin-webview').waitFor({ state: 'detached', timeout: 5000 });
-    await screen(page, 'pages/index').waitFor({ state: 'visible' });
+    await screenOf(page, 'pages/index').waitFor({ state: 'visible' });
     expect(errors).toEqual([]);
   });
 
   it('a QR code holding "javascript:alert(\'http\')" is refused and runs nothing', async () => {
     const { page, dialogs, errors } = await phoneFacing("javascript:alert('http')", 'script');
-    await signIn(page);
+    await signInOnScreen(page);
     await page.getByLabel('扫一扫').tap();
     await page.locator('.van-toast:visible .van-toast__text', { hasText: '无法打开此二维码' }).waitFor({ state: 'visible', timeout: 20000 });
     await page.locator('.qorin-scanner').waitFor({ state: 'detached', timeout: 5000 });
     await page.waitForTimeout(500);
     expect(await page.locator('.qorin-webview').count()).toBe(0);
     expect(await page.locator('.qorin-page[data-route="pages/function/scancode"]').count()).toBe(0);
-    await screen(page, 'pages/index').waitFor({ state: 'visible' });
+    await screenOf(page, 'pages/index').waitFor({ state: 'visible' });
     expect(dialogs).toEqual([]);
     expect(errors).toEqual([]);
   });

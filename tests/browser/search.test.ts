@@ -2,20 +2,10 @@
 // opens its detail; checked on the wire through the mock server's request log.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { toastText, useHarness, type LoggedRequest } from './harness';
+import { screenOf, signInOnScreen, toastText, useHarness, type LoggedRequest } from './harness';
 
 const h = useHarness();
 
-async function signIn(page: Page): Promise<void> {
-  const name = page.getByPlaceholder('用户名/电话');
-  await name.waitFor({ state: 'visible', timeout: 15000 });
-  await name.fill('admin');
-  await page.getByPlaceholder('密码').fill('123456');
-  await page.getByRole('button', { name: /登\s*录/ }).tap();
-  await page.getByText('机车档案', { exact: true }).waitFor({ state: 'visible', timeout: 15000 });
-}
-
-const screen = (page: Page, route: string) => page.locator(`.qorin-page[data-route="${route}"]:visible`);
 const pause = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
 /** The search requests of `op` seen so far: those whose filter names a title. */
@@ -46,23 +36,23 @@ async function waitForSearch(op: string, count = 1) {
 }
 
 async function searchFromHome(page: Page, text: string): Promise<void> {
-  const input = screen(page, 'pages/index').getByPlaceholder('搜索文章、学习');
+  const input = screenOf(page, 'pages/index').getByPlaceholder('搜索文章、学习');
   await input.fill(text);
-  await screen(page, 'pages/index').getByText('搜索', { exact: true }).tap();
-  await screen(page, 'pages/function/search').waitFor({ state: 'visible', timeout: 15000 });
+  await screenOf(page, 'pages/index').getByText('搜索', { exact: true }).tap();
+  await screenOf(page, 'pages/function/search').waitFor({ state: 'visible', timeout: 15000 });
 }
 
 describe('search', () => {
   it('"机车 故障" searches public information first: queryJson {"F_Title":"机车 故障","type":""}, page 1, rows 10', async () => {
     const { page, errors } = await h.newApp();
-    await signIn(page);
+    await signInOnScreen(page);
     await searchFromHome(page, '机车 故障');
 
     const [first] = await waitForSearch('open/getlist');
     expect(first.entry.method).toBe('GET');
     expect(first.data.queryJson).toBe('{"F_Title":"机车 故障","type":""}');
     expect(first.data.pagination).toEqual({ rows: 10, page: 1, sidx: 'F_CreateDate', sord: 'DESC' });
-    const search = screen(page, 'pages/function/search');
+    const search = screenOf(page, 'pages/function/search');
     await expect(search.getByPlaceholder('搜索文章、学习').inputValue()).resolves.toBe('机车 故障');
     // nothing in public information matches both words
     expect(await toastText(page)).toBe('没有更多数据了');
@@ -73,11 +63,11 @@ describe('search', () => {
     const { page, errors } = await h.newApp();
     const lines: string[] = [];
     page.on('console', (message) => lines.push(message.text()));
-    await signIn(page);
+    await signInOnScreen(page);
     await searchFromHome(page, '机车 故障');
     await waitForSearch('open/getlist');
 
-    const search = screen(page, 'pages/function/search');
+    const search = screenOf(page, 'pages/function/search');
     await search.getByText('直流机车', { exact: true }).tap();
     const [direct] = await waitForSearch('learn/getlist');
     expect(direct.filter).toEqual({ F_Title: '机车 故障', type: 'Direct' });
@@ -106,9 +96,9 @@ describe('search', () => {
 
   it('an emptied text is refused; the exchange tab shows each post\'s comment count, 0 in grey when it has none', async () => {
     const { page } = await h.newApp();
-    await signIn(page);
+    await signInOnScreen(page);
     await searchFromHome(page, '机车');
-    const search = screen(page, 'pages/function/search');
+    const search = screenOf(page, 'pages/function/search');
 
     await search.getByText('交流学习', { exact: true }).tap();
     const [talks] = await waitForSearch('learn/gettalks');

@@ -2,24 +2,13 @@
 // signing out (cancelled, then confirmed), the pie chart and its JSON editing.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { dialog, dialogButton, storedValue, tap, useHarness } from './harness';
+import { dialog, dialogButton, screenOf, signInOnScreen, storedValue, tap, useHarness } from './harness';
 
 const h = useHarness();
 
-async function signIn(page: Page): Promise<void> {
-  const name = page.getByPlaceholder('用户名/电话');
-  await name.waitFor({ state: 'visible', timeout: 15000 });
-  await name.fill('admin');
-  await page.getByPlaceholder('密码').fill('123456');
-  await page.getByRole('button', { name: /登\s*录/ }).tap();
-  await page.getByText('机车档案', { exact: true }).waitFor({ state: 'visible', timeout: 15000 });
-}
-
-const screen = (page: Page, route: string) => page.locator(`.qorin-page[data-route="${route}"]:visible`);
-
 async function personalCentre(page: Page) {
   await page.locator('.qorin-tabbar').getByText('个人中心', { exact: true }).tap();
-  const centre = screen(page, 'pages/user/home');
+  const centre = screenOf(page, 'pages/user/home');
   await centre.waitFor({ state: 'visible', timeout: 15000 });
   return centre;
 }
@@ -50,7 +39,7 @@ async function settledPicture(page: Page): Promise<{ print: string; coloured: nu
 describe('personal centre', () => {
   it('shows the telephone number; signing out asks first, cancel keeps the session, confirm leaves only the sign-in screen', async () => {
     const { page, errors } = await h.newApp();
-    await signIn(page);
+    await signInOnScreen(page);
     const centre = await personalCentre(page);
     await expect(centre.locator('[data-test=user-mobile]').innerText()).resolves.toBe('13800138000');
     for (const label of ['图表演示', '退出登陆']) await centre.getByText(label, { exact: true }).waitFor({ state: 'visible' });
@@ -73,7 +62,7 @@ describe('personal centre', () => {
     expect(await page.locator('.qorin-tabbar:visible').count()).toBe(0);
 
     // the next user who signs in gets a fresh personal centre
-    await signIn(page);
+    await signInOnScreen(page);
     const again = await personalCentre(page);
     await expect(again.locator('[data-test=user-mobile]').innerText()).resolves.toBe('13800138000');
     expect(errors).toEqual([]);
@@ -89,10 +78,10 @@ describe('personal centre', () => {
 describe('chart demonstration', () => {
   it('draws the demonstration pie, refuses an edit that is not chart data and redraws a valid one', async () => {
     const { page, errors } = await h.newApp();
-    await signIn(page);
+    await signInOnScreen(page);
     const centre = await personalCentre(page);
     await centre.getByText('图表演示', { exact: true }).tap();
-    const chart = screen(page, 'pages/user/chart/chart');
+    const chart = screenOf(page, 'pages/user/chart/chart');
     await chart.waitFor({ state: 'visible', timeout: 15000 });
     await expect(chart.locator('.nav-bar__title').innerText()).resolves.toBe('饼状图');
     for (const label of ['标准数据格式', 'Tips：修改后点击更新图表', '更新图表']) await chart.getByText(label, { exact: true }).waitFor();
