@@ -2,7 +2,7 @@
 // photographs uploaded as they are picked, "提交", and the new fault in the locomotive's "待处理" list.
 import { deflateSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { dialog, dialogButton, screenOf, signInOnScreen, tap, useHarness, type LoggedRequest } from './harness';
 
 const h = useHarness();
@@ -106,6 +106,15 @@ async function toastShown(page: Page, text: string): Promise<void> {
     .waitFor({ state: 'visible', timeout: 10000 });
 }
 
+/**
+ * Waits until the form's photograph counter reads exactly `text` ("n/9"): a picked, removed or
+ * cleared photograph reaches the counter a moment after the tap that caused it.
+ */
+async function photoCountReads(form: Locator, text: string): Promise<void> {
+  const counter = form.locator('[data-test=photo-count]');
+  await expect.poll(async () => (await counter.innerText()).trim(), { timeout: 10000 }).toBe(text);
+}
+
 async function storedBytes(name: string): Promise<Buffer> {
   const response = await fetch(new URL(`files/${BUG_FOLDER}/${encodeURIComponent(name)}`, h.apiUrl));
   expect(response.status, name).toBe(200);
@@ -191,7 +200,7 @@ describe('fault report road', () => {
       if (response.url().includes('onecar/upImg')) uploaded += 1;
     });
     await pickPhotos(page, PICTURES);
-    await expect(form.locator('[data-test=photo-count]').innerText()).resolves.toBe('4/9');
+    await photoCountReads(form, '4/9');
     await until(() => uploaded === 4, 'four upload replies');
 
     const uploads = ofOp(await h.control.log(), 'onecar/upImg');
@@ -210,7 +219,7 @@ describe('fault report road', () => {
     expect(Object.keys(deletion)).toEqual(['FilePath', 'FileName']);
     expect(deletion.FilePath).toBe(BUG_FOLDER);
     expect(typeof deletion.FileName).toBe('string');
-    await page.waitForFunction(() => document.querySelector('[data-test=photo-count]')?.textContent?.trim() === '3/9');
+    await photoCountReads(form, '3/9');
     await expect(storedBytes(deletion.FileName)).rejects.toThrow();
 
     // a server failure keeps everything
@@ -220,7 +229,7 @@ describe('fault report road', () => {
     await expect(form.locator('[data-test=report-site] textarea').inputValue()).resolves.toBe(site);
     await expect(form.locator('[data-test=report-des] textarea').inputValue()).resolves.toBe(des);
     await expect(form.getByText('电气故障', { exact: true }).count()).resolves.toBe(1);
-    await expect(form.locator('[data-test=photo-count]').innerText()).resolves.toBe('3/9');
+    await photoCountReads(form, '3/9');
 
     // sent again: the same record, each name once, in picking order
     await form.getByRole('button', { name: '提交' }).tap();
@@ -238,7 +247,7 @@ describe('fault report road', () => {
     for (const [i, name] of names.entries()) expect((await storedBytes(name)).equals(PICTURES[i].buffer), `photo ${i + 1}`).toBe(true);
 
     // the form is cleared for the next report on the same locomotive
-    await page.waitForFunction(() => document.querySelector('[data-test=photo-count]')?.textContent?.trim() === '0/9');
+    await photoCountReads(form, '0/9');
     await expect(form.locator('[data-test=report-site] textarea').inputValue()).resolves.toBe('');
     await expect(form.locator('[data-test=report-des] textarea').inputValue()).resolves.toBe('');
     await expect(form.locator('[data-test=report-car] input').inputValue()).resolves.toBe(FIRST_CAR.F_CarNo);
@@ -274,7 +283,7 @@ describe('fault report road', () => {
     await form.getByRole('button', { name: '提交' }).tap();
     await toastShown(page, '机车已封存');
     await expect(form.locator('[data-test=report-site] textarea').inputValue()).resolves.toBe('车顶');
-    await expect(form.locator('[data-test=photo-count]').innerText()).resolves.toBe('2/9');
+    await photoCountReads(form, '2/9');
 
     const names = dataOf(ofOp(await h.control.log(), 'onecar/addbug')[0]).F_FileNames.split(';').filter(Boolean);
     expect(names).toHaveLength(2);
@@ -283,7 +292,7 @@ describe('fault report road', () => {
     await dialogButton(page, '确定');
     const log = await waitForLog((l) => ofOp(l, 'onecar/delbugimg').length === 2, 'two deletions');
     expect(ofOp(log, 'onecar/delbugimg').map((e) => dataOf(e).FileName)).toEqual([names[1], names[0]]);
-    await page.waitForFunction(() => document.querySelector('[data-test=photo-count]')?.textContent?.trim() === '0/9');
+    await photoCountReads(form, '0/9');
     await expect(form.locator('[data-test=report-site] textarea').inputValue()).resolves.toBe('');
     await expect(form.locator('[data-test=report-car] input').inputValue()).resolves.toBe(FIRST_CAR.F_CarNo);
   });
