@@ -1,4 +1,5 @@
-// Small generated pictures for the demo data (SVG), served at /files/seed/<name>.
+// Small generated pictures for the demo data (SVG), served at /files/seed/<name>. The banners
+// belong to the home module, which draws them beside its banner records.
 
 function esc(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
@@ -20,18 +21,6 @@ export function locomotiveSvg(body: string, label: string): string {
 <path d="M160 40 L175 22 L190 40" stroke="#374151" stroke-width="3" fill="none"/>
 <g fill="#1f2937"><circle cx="70" cy="142" r="11"/><circle cx="100" cy="142" r="11"/><circle cx="220" cy="142" r="11"/><circle cx="250" cy="142" r="11"/></g>
 <text x="160" y="122" text-anchor="middle" font-size="18" font-weight="bold" fill="#ffffff" ${FONT}>${esc(label)}</text>
-</svg>`;
-}
-
-/** A banner with a title and a subtitle on a gradient. */
-export function bannerSvg(from: string, to: string, title: string, subtitle: string): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="300" viewBox="0 0 750 300">
-<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>
-<rect width="750" height="300" fill="url(#g)"/>
-<circle cx="640" cy="60" r="120" fill="#ffffff" opacity="0.08"/>
-<circle cx="700" cy="260" r="90" fill="#ffffff" opacity="0.08"/>
-<text x="48" y="140" font-size="48" font-weight="bold" fill="#ffffff" ${FONT}>${esc(title)}</text>
-<text x="48" y="200" font-size="28" fill="#ffffff" opacity="0.9" ${FONT}>${esc(subtitle)}</text>
 </svg>`;
 }
 
@@ -60,12 +49,6 @@ export function seedPictures(): Record<string, string> {
   const pictures: Record<string, string> = {};
   const bodies: Array<[string, string]> = [['#c0392b', '和谐号 电力机车'], ['#1f6fb2', '韶山型 电力机车'], ['#d97706', '东风型 内燃机车'], ['#15803d', '调车机车']];
   bodies.forEach(([colour, label], i) => (pictures[`locomotive-${i + 1}.svg`] = locomotiveSvg(colour, label)));
-  const banners: Array<[string, string, string, string]> = [
-    ['#1e3a8a', '#3b82f6', '安全生产 人人有责', '严守规章 确保行车安全'],
-    ['#065f46', '#10b981', '学习强基 技能提升', '每日一学 持续进步'],
-    ['#9a3412', '#f97316', '春运保障 全员出动', '精心组织 平稳有序'],
-  ];
-  banners.forEach(([a, b, t, s], i) => (pictures[`banner-${i + 1}.svg`] = bannerSvg(a, b, t, s)));
   const people: Array<[string, string]> = [['#2563eb', '王'], ['#db2777', '李'], ['#059669', '张'], ['#7c3aed', '刘'], ['#ea580c', '陈'], ['#0891b2', '赵']];
   people.forEach(([colour, ch], i) => (pictures[`profile-${i + 1}.svg`] = profileSvg(colour, ch)));
   const thumbs: Array<[string, string]> = [['#0ea5e9', '通知'], ['#ef4444', '安全'], ['#22c55e', '学习'], ['#a855f7', '技术'], ['#f59e0b', '动态'], ['#64748b', '规章']];
