@@ -1,7 +1,7 @@
 // Photograph uploads (`onecar/upImg`), their deletion (`onecar/delbugimg`) and the seeded pictures.
 // Stored files are served at GET /files/<folder>/<name>.
 import { randomBytes } from 'node:crypto';
-import { defineModule, fail, ok, putFile } from '../kit';
+import { dateTime, defineModule, fail, ok, putFile } from '../kit';
 import { seedPictures } from '../pictures';
 
 /** Largest accepted upload. */
@@ -23,12 +23,6 @@ export function extensionOf(name: string, type: string): string {
   return EXT_OF_TYPE[type.split(';')[0].trim().toLowerCase()] ?? '';
 }
 
-function stamp(): string {
-  const d = new Date();
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}${p(d.getMonth() + 1)}${p(d.getDate())}${p(d.getHours())}${p(d.getMinutes())}${p(d.getSeconds())}`;
-}
-
 export default defineModule({
   name: 'files',
   seed(db) {
@@ -44,7 +38,7 @@ export default defineModule({
         const file = ctx.file;
         if (!file || file.bytes.byteLength === 0) return fail('未收到上传文件');
         if (file.bytes.byteLength > MAX_UPLOAD_BYTES) return fail('文件过大，不能超过10MB');
-        const name = `${stamp()}${randomBytes(4).toString('hex')}${extensionOf(file.name, file.type)}`;
+        const name = `${dateTime().replace(/\D/g, '')}${randomBytes(4).toString('hex')}${extensionOf(file.name, file.type)}`;
         putFile(ctx.db, folder, name, file.type, file.bytes);
         // the stored name travels in `info`
         return { code: 200, info: name, data: { F_FileName: name, F_FilePath: folder, url: ctx.fileUrl(folder, name) } };

@@ -2,7 +2,7 @@
 // public information (open/getlist), plus two plain demo services outside the envelope
 // protocol: the weather service (/demo/weather?city=) and reverse geocoding
 // (/demo/geocode?latitude=&longitude=).
-import { dateTime, defineModule, ok, putFile, tryJson, type Db } from '../kit';
+import { dateOnly, dateTime, defineModule, ok, putFile, tryJson, type Db } from '../kit';
 import { titleMatches } from './learn';
 
 export interface MenuEntry {
@@ -241,7 +241,7 @@ export default defineModule<HomeStore>({
           city: city.name,
           wendu: w.wendu,
           ganmao: w.ganmao,
-          yesterday: { date: dateTime().slice(0, 10), type: w.type, high: w.high, low: w.low, fx: w.fx, fl: w.fl },
+          yesterday: { date: dateOnly(), type: w.type, high: w.high, low: w.low, fx: w.fx, fl: w.fl },
         },
       });
     });

@@ -1,6 +1,6 @@
 // Study materials (learn/getlist) and staff exchanges (learn/gettalks): seeded records, filtered
 // by the list's queryJson. A title filter matches when the title holds every blank-separated word.
-import { defineModule, type Db } from '../kit';
+import { dateTime, defineModule, type Db } from '../kit';
 
 /** One study material as stored. `type` is the kind: Alternating, Direct, Typical or Difficult. */
 export interface MaterialRecord {
@@ -48,13 +48,8 @@ function field(filter: Record<string, unknown>, name: string): string {
   return typeof value === 'string' ? value : value == null ? '' : String(value);
 }
 
-function pad(n: number): string {
-  return String(n).padStart(2, '0');
-}
-
 function stamp(daysBack: number, minutesBack: number): string {
-  const d = new Date(Date.now() - daysBack * 86400000 - minutesBack * 60000);
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+  return dateTime(new Date(Date.now() - daysBack * 86400000 - minutesBack * 60000));
 }
 
 // [kind, category, title, author]
