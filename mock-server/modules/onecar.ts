@@ -100,12 +100,12 @@ function seedBugs(db: Db): StoredBug[] {
 /** A locomotive as `onecar/getcars` answers it; the creation time keeps the seeded order. */
 function carRow(ctx: OpContext<OneCarStore>, car: Locomotive, index: number) {
   const created = typeof car.F_CreateDate === 'string' ? car.F_CreateDate : dateTime(new Date(2021, 0, 1 + index, 8, 0, 0));
-  const picture = String(car.F_FileName ?? '');
   return {
     F_Id: car.F_Id,
     F_CarType: car.F_CarType,
     F_CarNo: car.F_CarNo,
-    F_FileName: /^https?:\/\//.test(picture) ? picture : ctx.fileUrls(picture, '').split(';')[0] ?? '',
+    // a seeded reference ("seed/<name>") becomes its address; an address stays as it is
+    F_FileName: ctx.fileUrls(car.F_FileName, '').split(';')[0],
     F_CreateDate: created,
   };
 }
