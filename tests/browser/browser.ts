@@ -2,12 +2,14 @@
 // them leaves no process behind. Shared by the browser tests and the benchmark (no test-runner
 // imports here).
 import { execFileSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { existsSync, accessSync, constants } from 'node:fs';
 import { createServer, type AddressInfo } from 'node:net';
 import { delimiter, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
 import { preview, type PreviewServer } from 'vite';
+import { DEMO_PASSWORD, DEMO_USERNAME } from '../../mock-server/seed';
 
 export const ROOT = resolve(fileURLToPath(new URL('.', import.meta.url)), '../..');
 /**
@@ -121,6 +123,36 @@ export async function startMock(port = MOCK_PORT): Promise<MockServerHandle> {
   await ensurePortFree(port);
   const { startMockServer } = await import('../../mock-server/server');
   return startMockServer({ port, host: MOCK_HOST });
+}
+
+/** The sign-in reply's `data`: the record the app keeps as "userInfo". */
+export interface SignedInUser {
+  baseinfo: { token: string; userId: string; departmentId: string; mobile: string; [field: string]: unknown };
+  [field: string]: unknown;
+}
+
+/**
+ * Signs a demo account in at the mock server over the wire, as the sign-in screen does (the
+ * password as its MD5 digest), and returns the reply's `data`; throws when it is refused.
+ */
+export async function demoSignIn(
+  apiUrl: string,
+  { account = DEMO_USERNAME, password = DEMO_PASSWORD, loginMark = 'browser-test' } = {},
+): Promise<SignedInUser> {
+  const response = await fetch(new URL('brevan/kelm/user/login', apiUrl), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      token: '',
+      loginMark,
+      data: JSON.stringify({ username: account, password: createHash('md5').update(password, 'utf8').digest('hex') }),
+    }),
+  });
+  const reply = (await response.json()) as { code: number; info: string; data: SignedInUser };
+  if (response.status !== 200 || reply.code !== 200) {
+    throw new Error(`demo sign-in of ${account} failed: HTTP ${response.status}, code ${reply.code} ${reply.info}`);
+  }
+  return reply.data;
 }
 
 export interface StaticServer {

@@ -1,27 +1,11 @@
 // The mock server's control API (/__control/), as the tests and the benchmark use it.
+import type { InjectRule, LogEntry } from '../../mock-server/server';
 
 /** One fault the mock server is told to produce (see the mock server's control API). */
-export interface InjectRule {
-  /** Operation as `module/op` (e.g. "user/login"), or a path the server matches. */
-  op: string;
-  code?: number;
-  info?: string;
-  /** HTTP status to answer with instead of 200. */
-  status?: number;
-  /** Close the connection without answering. */
-  drop?: boolean;
-  delayMs?: number;
-  /** How many matching requests it applies to (default: until cleared). */
-  times?: number;
-}
+export type { InjectRule };
 
 /** One request as the mock server logged it. */
-export interface LoggedRequest {
-  method: string;
-  path: string;
-  op?: string;
-  [field: string]: unknown;
-}
+export type LoggedRequest = LogEntry;
 
 export interface Control {
   /** Back to the seeded demo data; clears the log and injected faults. */
@@ -47,11 +31,7 @@ export function createControl(baseUrl: string): Control {
   }
   return {
     reset: async () => void (await call('POST', 'reset')),
-    log: async () => {
-      const answer = await call('GET', 'log');
-      const list = Array.isArray(answer) ? answer : (answer as { log?: unknown; entries?: unknown })?.log ?? (answer as { entries?: unknown })?.entries;
-      return (Array.isArray(list) ? list : []) as LoggedRequest[];
-    },
+    log: async () => (await call('GET', 'log')) as LoggedRequest[],
     clearLog: async () => void (await call('DELETE', 'log')),
     inject: async (rule) => void (await call('POST', 'inject', rule)),
     clearInjected: async () => void (await call('DELETE', 'inject')),

@@ -3,23 +3,24 @@
 //
 //   const h = useHarness();
 //   it('…', async () => { const { page } = await h.newApp(); await tap(page, '登录'); … });
-import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import {
   MOCK_HOST,
   MOCK_PORT,
+  demoSignIn,
   launchChromium,
   newPhoneContext,
   serveBuild,
   startMock,
   waitForFirstRender,
   type MockServerHandle,
+  type SignedInUser,
   type StaticServer,
 } from './browser';
-import { createControl, type Control } from './control';
+import { createControl, type Control, type LoggedRequest } from './control';
 
-export { waitForFirstRender } from './browser';
+export { waitForFirstRender, type SignedInUser } from './browser';
 export { createControl, type Control, type InjectRule, type LoggedRequest } from './control';
 
 export interface AppOptions {
@@ -50,11 +51,8 @@ export interface Harness {
    * as "userInfo" (pass it as `newApp({ storage: { userInfo } })` to start signed in).
    */
   signIn(account?: string, password?: string): Promise<SignedInUser>;
-}
-
-export interface SignedInUser {
-  baseinfo: { token: string; userId: string; departmentId: string; mobile: string; [field: string]: unknown };
-  [field: string]: unknown;
+  /** Waits until the server's request log holds at least `count` requests of `op` ("module/op") and returns them. */
+  waitForLogged(op: string, count?: number): Promise<LoggedRequest[]>;
 }
 
 interface Running {
@@ -128,21 +126,17 @@ export function useHarness(): Harness {
       if (options.waitForRender !== false) await waitForFirstRender(page);
       return { page, context, errors };
     },
-    async signIn(account = 'admin', password = '123456'): Promise<SignedInUser> {
-      const response = await fetch(`http://${MOCK_HOST}:${MOCK_PORT}/brevan/kelm/user/login`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({
-          token: '',
-          loginMark: 'browser-test',
-          data: JSON.stringify({ username: account, password: createHash('md5').update(password, 'utf8').digest('hex') }),
-        }),
-      });
-      const reply = (await response.json()) as { code: number; info: string; data: SignedInUser };
-      if (response.status !== 200 || reply.code !== 200) {
-        throw new Error(`demo sign-in of ${account} failed: HTTP ${response.status}, code ${reply.code} ${reply.info}`);
+    signIn(account?: string, password?: string): Promise<SignedInUser> {
+      return demoSignIn(`http://${MOCK_HOST}:${MOCK_PORT}/`, { account, password });
+    },
+    async waitForLogged(op: string, count = 1): Promise<LoggedRequest[]> {
+      const control = need().control;
+      for (let i = 0; i < 100; i += 1) {
+        const list = (await control.log()).filter((entry) => entry.op === op);
+        if (list.length >= count) return list;
+        await new Promise((r) => setTimeout(r, 100));
       }
-      return reply.data;
+      throw new Error(`${op} was not requested ${count} time(s)`);
     },
   };
 }

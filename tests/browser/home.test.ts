@@ -2,38 +2,19 @@
 // session carried on the next launch, the session's end, and the weather card.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { storedValue, tap, useHarness, waitForFirstRender } from './harness';
+import { signInOnScreen, storedValue, tap, useHarness, waitForFirstRender } from './harness';
 import { newPhoneContext } from './browser';
-import type { LoggedRequest } from './control';
 
 const h = useHarness();
-
-async function signIn(page: Page): Promise<void> {
-  const name = page.getByPlaceholder('用户名/电话');
-  await name.waitFor({ state: 'visible', timeout: 15000 });
-  await name.pressSequentially('admin');
-  await page.getByPlaceholder('密码', { exact: true }).pressSequentially('123456');
-  await tap(page, '登 录');
-  await menuShown(page);
-}
 
 async function menuShown(page: Page): Promise<void> {
   await page.locator('.home-module').first().waitFor({ state: 'visible', timeout: 15000 });
 }
 
-async function waitForLogged(op: string, count = 1): Promise<LoggedRequest[]> {
-  for (let i = 0; i < 100; i += 1) {
-    const list = (await h.control.log()).filter((entry) => entry.op === op);
-    if (list.length >= count) return list;
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`${op} was not requested ${count} time(s)`);
-}
-
 describe('home screen', () => {
   it('shows the menu labels, banners with pictures and the five newest items; no weather without location', async () => {
     const { page, errors } = await h.newApp();
-    await signIn(page);
+    await signInOnScreen(page);
     const labels = await page.locator('.home-module-label').allInnerTexts();
     expect(labels).toEqual(expect.arrayContaining(['机车档案', '一人一码', '履职考评', 'Qorin公开']));
     expect(labels.every((label) => !label.includes('_'))).toBe(true);
@@ -55,19 +36,19 @@ describe('home screen', () => {
 
   it('a second launch sends the stored menu version and the stored token', async () => {
     const { page } = await h.newApp();
-    await signIn(page);
+    await signInOnScreen(page);
     const user = await storedValue<{ baseinfo: { token: string } }>(page, 'userInfo');
-    await waitForLogged('function/list');
+    await h.waitForLogged('function/list');
     await h.control.clearLog();
 
     await page.reload();
     await waitForFirstRender(page);
     await menuShown(page);
-    const [menu] = await waitForLogged('function/list');
+    const [menu] = await h.waitForLogged('function/list');
     expect(menu.method).toBe('GET');
     expect(menu.token).toBe(user!.baseinfo.token);
     expect(JSON.parse(String(menu.data))).toEqual({ ver: 'm1' });
-    const [banners] = await waitForLogged('function/dtimg');
+    const [banners] = await h.waitForLogged('function/dtimg');
     expect(JSON.parse(String(banners.data))).toEqual({ ver: 'b1' });
     expect((await h.control.log()).some((entry) => entry.op === 'user/login')).toBe(false);
     expect(await page.locator('.home-module-label').allInnerTexts()).toContain('机车档案');
@@ -75,7 +56,7 @@ describe('home screen', () => {
 
   it('code 410 on a home request relaunches sign-in and removes "userInfo"', async () => {
     const { page } = await h.newApp();
-    await signIn(page);
+    await signInOnScreen(page);
     await h.control.inject({ op: 'function/list', code: 410 });
     await page.reload();
     await page.getByPlaceholder('用户名/电话').waitFor({ state: 'visible', timeout: 15000 });
@@ -85,7 +66,7 @@ describe('home screen', () => {
 
   it('search asks for a text first', async () => {
     const { page } = await h.newApp();
-    await signIn(page);
+    await signInOnScreen(page);
     await tap(page, '搜索');
     await page.locator('.van-toast__text').filter({ visible: true, hasText: '请输入搜索内容' }).waitFor({ timeout: 10000 });
   });
@@ -99,7 +80,7 @@ describe('home screen', () => {
       const page = await context.newPage();
       await page.goto(h.appUrl);
       await waitForFirstRender(page);
-      await signIn(page);
+      await signInOnScreen(page);
       const card = page.locator('.home-weather');
       await card.waitFor({ state: 'visible', timeout: 15000 });
       const text = await card.innerText();

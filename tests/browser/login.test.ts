@@ -29,16 +29,6 @@ async function logged(op: string): Promise<LoggedRequest[]> {
   return (await h.control.log()).filter((entry) => entry.op === op);
 }
 
-/** Waits until the request log holds `count` requests of `op`. */
-async function waitForLogged(op: string, count = 1): Promise<LoggedRequest[]> {
-  for (let i = 0; i < 100; i += 1) {
-    const list = await logged(op);
-    if (list.length >= count) return list;
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`${op} was not requested ${count} time(s)`);
-}
-
 describe('sign-in', () => {
   it('a new user signs in; the password travels as its MD5 digest and the home menu loads with the new token', async () => {
     const { page, errors } = await h.newApp();
@@ -56,7 +46,7 @@ describe('sign-in', () => {
 
     const user = await storedValue<{ baseinfo: { token: string } }>(page, 'userInfo');
     const client = await storedValue<{ clientid: string }>(page, 'clientInfo');
-    const menus = await waitForLogged('function/list');
+    const menus = await h.waitForLogged('function/list');
     expect(menus[0]).toMatchObject({ method: 'GET', token: user!.baseinfo.token, loginMark: client!.clientid });
     expect(JSON.parse(String(menus[0].data))).toEqual({ ver: '' });
     expect(menus[0].token).not.toBe('');
@@ -74,7 +64,7 @@ describe('sign-in', () => {
 
     await page.locator('.van-toast').filter({ visible: true }).waitFor({ state: 'hidden', timeout: 10000 });
     await tap(page, '登 录');
-    await waitForLogged('user/login', 2);
+    await h.waitForLogged('user/login', 2);
   });
 
   it('with no response at all the button is not left dead', async () => {
