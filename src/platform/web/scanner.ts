@@ -74,15 +74,15 @@ export function createWebScanner(logger: Logger): ScannerService {
 
       void (async () => {
         try {
-          const [{ default: QrScanner }, camera] = await Promise.all([
-            import('qr-scanner'),
-            media.getUserMedia({ video: { facingMode: 'environment' }, audio: false }),
-          ]);
-          stream = camera;
-          if (ended) {
-            camera.getTracks().forEach((track) => track.stop());
-            return;
-          }
+          // The camera is kept as soon as it is granted, so every ending releases it, also one
+          // that came first (a cancel, or the decoder failing to load).
+          const granting = media.getUserMedia({ video: { facingMode: 'environment' }, audio: false }).then((granted) => {
+            stream = granted;
+            if (ended) granted.getTracks().forEach((track) => track.stop());
+            return granted;
+          });
+          const [{ default: QrScanner }, camera] = await Promise.all([import('qr-scanner'), granting]);
+          if (ended) return;
           video.srcObject = camera;
           await video.play();
           const engine = await QrScanner.createQrEngine();

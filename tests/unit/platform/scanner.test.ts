@@ -1,15 +1,19 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-const scan = vi.hoisted(() => ({ answers: [] as Array<string | Error> }));
+const scan = vi.hoisted(() => ({ answers: [] as Array<string | Error>, decoderBroken: false }));
 vi.mock('qr-scanner', () => ({
-  default: {
-    createQrEngine: async () => ({}),
-    scanImage: async () => {
-      const next = scan.answers.shift() ?? new Error('No QR code found');
-      if (next instanceof Error) throw next;
-      return { data: next };
-    },
+  get default() {
+    // a decoder whose code could not be loaded
+    if (scan.decoderBroken) throw new Error('Failed to fetch dynamically imported module');
+    return {
+      createQrEngine: async () => ({}),
+      scanImage: async () => {
+        const next = scan.answers.shift() ?? new Error('No QR code found');
+        if (next instanceof Error) throw next;
+        return { data: next };
+      },
+    };
   },
 }));
 
@@ -33,6 +37,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined);
   scan.answers = [];
+  scan.decoderBroken = false;
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -67,6 +72,17 @@ describe('web code scanner', () => {
     await settle(2);
     expect(fail).toHaveBeenCalledWith('scanCode:fail cancel');
     expect(success).not.toHaveBeenCalled();
+    expect(track.stop).toHaveBeenCalled();
+    expect(overlay()).toBeNull();
+  });
+
+  it('a decoder that cannot be loaded fails and still releases the granted camera', async () => {
+    const { track } = fakeCamera();
+    scan.decoderBroken = true;
+    const fail = vi.fn();
+    createWebScanner({ log: vi.fn() }).scanCode(vi.fn(), fail);
+    await settle(2);
+    expect(fail).toHaveBeenCalledWith(expect.stringMatching(/^scanCode:fail /));
     expect(track.stop).toHaveBeenCalled();
     expect(overlay()).toBeNull();
   });
