@@ -11,8 +11,10 @@ import {
   MOCK_HOST,
   MOCK_PORT,
   ROOT,
+  demoSignIn,
   newPhoneContext,
   serveBuild,
+  type SignedInUser,
   type StaticServer,
 } from '../tests/browser/browser';
 import { createControl, type Control } from '../tests/browser/control';
@@ -61,19 +63,44 @@ export function mockControl(): Control {
 }
 
 /**
- * Records, from the very start of each document, when the tab bar first appears. Kept as text:
- * functions compiled by tsx carry name helpers that do not exist in the page.
+ * An init script noting in `window[key]` when an element matching `selector` first appears,
+ * watched from the very start of each document. Kept as text: it runs in the page before any
+ * other script.
  */
-const TABBAR_PROBE = `(() => {
-  const selector = ${JSON.stringify(TABBAR_SELECTOR)};
+export function appearanceProbe(selector: string, key: string): string {
+  return `(() => {
+  const selector = ${JSON.stringify(selector)};
+  const key = ${JSON.stringify(key)};
   const observer = new MutationObserver(() => {
-    if (window.__benchTabbarAt === undefined && document.querySelector(selector)) {
-      window.__benchTabbarAt = performance.now();
+    if (window[key] === undefined && document.querySelector(selector)) {
+      window[key] = performance.now();
       observer.disconnect();
     }
   });
   observer.observe(document, { childList: true, subtree: true });
 })();`;
+}
+
+const TABBAR_PROBE = appearanceProbe(TABBAR_SELECTOR, '__benchTabbarAt');
+
+/** The demo user, signed in at the mock server as the sign-in screen would; the record the app keeps as "userInfo". */
+export function signInDemoUser(env: BenchEnv): Promise<SignedInUser> {
+  return demoSignIn(env.apiUrl, { loginMark: 'bench' });
+}
+
+/**
+ * An init script that starts the app signed in as `user` (device already registered) unless the
+ * app's storage already holds a user; the blank reference page is left alone.
+ */
+export function signedInScript(user: SignedInUser): string {
+  return `(() => {
+  if (location.pathname.endsWith('__bench_blank.html')) return;
+  if (localStorage.getItem('userInfo') === null) {
+    localStorage.setItem('userInfo', ${JSON.stringify(JSON.stringify(user))});
+    localStorage.setItem('isAddClient', 'true');
+  }
+})();`;
+}
 
 /** A fresh phone context (fresh storage) whose page runs with the CPU slowed down. */
 export async function throttledPage(browser: Browser, slowdown = CPU_SLOWDOWN): Promise<{ context: BrowserContext; page: Page }> {

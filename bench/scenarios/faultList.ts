@@ -1,10 +1,8 @@
 // A locomotive's fault list grown to 50 pages by reaching the bottom again and again: the time from
 // a page's request to its cards on the screen, for page 1 and page 50, the JS heap once 50 pages
 // are held, and whether appending a page costs more as the list grows.
-import { md5 } from '@noble/hashes/legacy.js';
 import type { Page } from 'playwright-core';
-import { median, repeat, type BenchEnv, type Metric, type Scenario } from '../lib';
-import { DEMO_PASSWORD, DEMO_USERNAME } from '../../mock-server/seed';
+import { median, repeat, signedInScript, signInDemoUser, type BenchEnv, type Metric, type Scenario } from '../lib';
 
 const PAGES = 50;
 const PAGE_SIZE = 10;
@@ -24,10 +22,6 @@ const PAGE_PROBE = `(() => {
   observer.observe(document, { childList: true, subtree: true });
 })();`;
 
-function hex(bytes: Uint8Array): string {
-  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
-}
-
 async function call(env: BenchEnv, path: string, body: unknown): Promise<any> {
   const response = await fetch(new URL(path, env.apiUrl), {
     method: 'POST',
@@ -36,14 +30,6 @@ async function call(env: BenchEnv, path: string, body: unknown): Promise<any> {
   });
   if (!response.ok) throw new Error(`${path}: HTTP ${response.status}`);
   return response.json();
-}
-
-/** The demo user's record, signed in at the mock server as the sign-in screen would. */
-async function signIn(env: BenchEnv): Promise<unknown> {
-  const data = JSON.stringify({ username: DEMO_USERNAME, password: hex(md5(new TextEncoder().encode(DEMO_PASSWORD))) });
-  const reply = await call(env, 'brevan/kelm/user/login', { token: '', loginMark: 'bench', data });
-  if (reply.code !== 200) throw new Error(`demo sign-in refused: ${reply.info}`);
-  return reply.data;
 }
 
 async function pageTimes(page: Page): Promise<{ sent: number[]; shown: number[] }> {
@@ -78,16 +64,7 @@ export const faultList: Scenario = {
       await env.control.reset();
       // 500 more pending faults with three photographs each, on top of the seeded ones
       await call(env, '__control/onecar/bugs', { carId: CAR.id, count: PAGES * PAGE_SIZE, photos: 3 });
-      const user = await signIn(env);
-      await page.context().addInitScript({
-        content: `(() => {
-          if (location.pathname.endsWith('__bench_blank.html')) return;
-          if (localStorage.getItem('userInfo') === null) {
-            localStorage.setItem('userInfo', ${JSON.stringify(JSON.stringify(user))});
-            localStorage.setItem('isAddClient', 'true');
-          }
-        })();`,
-      });
+      await page.context().addInitScript({ content: signedInScript(await signInDemoUser(env)) });
       await page.context().addInitScript({ content: PAGE_PROBE });
       await page.goto(env.site.appUrl);
       await page.getByText('机车档案', { exact: true }).tap({ timeout: 60000 });
