@@ -45,8 +45,7 @@ async function start(): Promise<void> {
     exit: native ? () => void CapacitorApp.exitApp() : undefined,
   });
 
-  // The heights arrive later, with the system information: the navigation bars follow them.
-  const heights = reactive({ StatusBar: 0, CustomBar: 0 });
+  // The first screen waits (a little) for the system information that gives the heights.
   let systemInfoArrived: () => void = () => {};
   const systemInfoReady = new Promise<void>((done) => (systemInfoArrived = done));
   const systemInfo = platform.systemInfo;
@@ -54,8 +53,6 @@ async function start(): Promise<void> {
     getSystemInfo(done: (info: SystemInfo) => void) {
       systemInfo.getSystemInfo((info) => {
         done(info);
-        heights.StatusBar = application.shared.app.StatusBar;
-        heights.CustomBar = application.shared.app.CustomBar;
         systemInfoArrived();
       });
     },
@@ -63,11 +60,8 @@ async function start(): Promise<void> {
 
   const application = createApplication(platform, nav);
   const { shared } = application;
-  try {
-    shared.app = reactive(shared.app);
-  } catch {
-    // read on render instead
-  }
+  // Reactive, so the navigation bars follow the heights when they arrive.
+  shared.app = reactive(shared.app);
   nav.setPageServices((page) => createPageServices(shared, platform, nav, page));
 
   const launched = ref(false);
@@ -75,7 +69,7 @@ async function start(): Promise<void> {
   app.component('nav-bar', NavBar);
   app.component('star-rating', StarRating);
   app.provide(NAV_KEY, nav);
-  app.provide(GLOBALS_KEY, heights);
+  app.provide(GLOBALS_KEY, shared.app);
   app.config.errorHandler = (error, _instance, info) => {
     logger.log('view error', info, error instanceof Error ? error.message : String(error));
   };
