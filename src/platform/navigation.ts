@@ -109,9 +109,7 @@ export class NavStack implements Navigation {
         this.log(`navigateTo ${target.route}: a tab screen, switching to it`);
         return this.doSwitchTab(target.route);
       }
-      const module = await this.load(target.route, 'navigateTo');
-      if (!module) return;
-      const entry = this.create(target.route, target.query, module);
+      const entry = await this.open(target.route, target.query, 'navigateTo');
       if (!entry) return;
       const covered = this.top;
       this.stack.push(entry);
@@ -127,15 +125,10 @@ export class NavStack implements Navigation {
         this.log(`redirectTo ${target.route}: a tab screen, switching to it`);
         return this.doSwitchTab(target.route);
       }
-      const module = await this.load(target.route, 'redirectTo');
-      if (!module) return;
-      const entry = this.create(target.route, target.query, module);
+      const entry = await this.open(target.route, target.query, 'redirectTo');
       if (!entry) return;
       const old = this.stack.pop();
-      if (old) {
-        if (old.isTab) this.hook(old, 'onHide');
-        else this.close(old);
-      }
+      if (old) this.leave(old);
       this.stack.push(entry);
       this.start(entry);
     });
@@ -160,9 +153,7 @@ export class NavStack implements Navigation {
   reLaunch(options: NavigateOptions): Promise<void> {
     const target = this.resolve(options);
     return this.enqueue(async () => {
-      const module = await this.load(target.route, 'reLaunch');
-      if (!module) return;
-      const entry = this.create(target.route, target.query, module);
+      const entry = await this.open(target.route, target.query, 'reLaunch');
       if (!entry) return;
       for (const old of this.entries.reverse()) this.close(old);
       this.stack.length = 0;
@@ -265,11 +256,7 @@ export class NavStack implements Navigation {
       this.log('navigateBack: already at the first screen');
       return;
     }
-    for (let i = 0; i < count; i++) {
-      const old = this.stack.pop()!;
-      if (old.isTab) this.hook(old, 'onHide');
-      else this.close(old);
-    }
+    for (let i = 0; i < count; i++) this.leave(this.stack.pop()!);
     const top = this.top!;
     this.hook(top, 'onShow');
     this.notify();
@@ -279,9 +266,7 @@ export class NavStack implements Navigation {
     let entry = this.tabs.get(route);
     let fresh = false;
     if (!entry) {
-      const module = await this.load(route, 'switchTab');
-      if (!module) return;
-      entry = this.create(route, {}, module);
+      entry = await this.open(route, {}, 'switchTab');
       if (!entry) return;
       fresh = true;
     }
@@ -315,6 +300,18 @@ export class NavStack implements Navigation {
     entry.alive = false;
     entry.refreshing = false;
     this.hook(entry, 'onUnload');
+  }
+
+  /** A screen taken off the stack: a tab screen is only hidden (it lives on), any other closes. */
+  private leave(entry: NavEntry): void {
+    if (entry.isTab) this.hook(entry, 'onHide');
+    else this.close(entry);
+  }
+
+  /** Loads a screen's code and builds its entry; undefined (logged) when either fails. */
+  private async open(route: string, query: Query, operation: string): Promise<NavEntry | undefined> {
+    const module = await this.load(route, operation);
+    return module ? this.create(route, query, module) : undefined;
   }
 
   private create(route: string, query: Query, module: ScreenModule): NavEntry | undefined {
