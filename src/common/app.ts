@@ -11,6 +11,7 @@ import { createLogger } from './log';
 import { MD5 } from './md5';
 import { CLIENT_INFO_KEY, USER_INFO_KEY, createLoginOut, createReportClientInfo } from './session';
 import type { AppGlobals, ClientInfo, ConfigRecord, SharedServices, UserInfo } from './types';
+import { asText, isRecord } from './values';
 
 /** Wait between two asks while the push client's client id reads "null". */
 export const CLIENT_ID_RETRY_MS = 500;
@@ -30,20 +31,12 @@ export interface ApplicationOptions {
   config?: ConfigRecord;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : value == null ? '' : String(value);
-}
-
 /** A stored identity is taken when it is a record with a usable client id. */
 function storedClientInfo(value: unknown): ClientInfo | undefined {
   if (!isRecord(value)) return undefined;
-  const clientid = text(value.clientid);
+  const clientid = asText(value.clientid);
   if (clientid === '' || clientid === 'null') return undefined;
-  return { clientid, id: text(value.id), token: text(value.token), dataId: text(value.dataId) };
+  return { clientid, id: asText(value.id), token: asText(value.token), dataId: asText(value.dataId) };
 }
 
 /** A stored user is taken when it is a record with a `baseinfo` record. */
@@ -103,9 +96,9 @@ export function createApplication(platform: Platform, nav: Navigation, options: 
     try {
       push.getClientInfo((answer: PushIdentity) => {
         const identity: ClientInfo = {
-          clientid: text(answer?.clientid),
-          id: text(answer?.id),
-          token: text(answer?.token),
+          clientid: asText(answer?.clientid),
+          id: asText(answer?.id),
+          token: asText(answer?.token),
           dataId: '',
         };
         if (identity.clientid === 'null') {
@@ -143,11 +136,11 @@ export function createApplication(platform: Platform, nav: Navigation, options: 
 
     try {
       push.on('receive', (message) => {
-        push.createLocalNotification(text(message?.content), message?.payload);
+        push.createLocalNotification(asText(message?.content), message?.payload);
       });
       push.on('click', (message) => {
         logger.log('notification tapped');
-        logger.log('notification', text(message?.title), text(message?.content));
+        logger.log('notification', asText(message?.title), asText(message?.content));
       });
     } catch (error) {
       logger.log('push events could not be subscribed', String(error));

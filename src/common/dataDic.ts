@@ -3,6 +3,7 @@
 // loading asks again 100 ms later.
 import type { Clock, KeyValueStorage, Logger } from '../platform/types';
 import type { DataDicItem, DataDicKind, GetDataDicFn, ReplyEnvelope, RequestFn } from './types';
+import { asText, isRecord } from './values';
 
 export const NO = -1;
 export const ING = 0;
@@ -45,10 +46,8 @@ function readCache(storage: KeyValueStorage, key: string): VersionedCache | unde
       return undefined;
     }
   }
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) return undefined;
-  const record = value as Record<string, unknown>;
-  const ver = typeof record.ver === 'string' ? record.ver : record.ver == null ? '' : String(record.ver);
-  return { ver, data: record.data };
+  if (!isRecord(value)) return undefined;
+  return { ver: asText(value.ver), data: value.data };
 }
 
 function cachedList(kind: DataDicKind, code: string, cache: VersionedCache | undefined): unknown[] {
@@ -98,8 +97,8 @@ export function createDataDic(deps: DataDicDeps): DataDic {
           return;
         }
         states.set(key, YES);
-        const body = reply.data !== null && typeof reply.data === 'object' ? (reply.data as Record<string, unknown>) : {};
-        const replyVer = typeof body.ver === 'string' ? body.ver : body.ver == null ? '' : String(body.ver);
+        const body = isRecord(reply.data) ? reply.data : {};
+        const replyVer = asText(body.ver);
         const fresh = body.data;
         if ((replyVer !== '' && replyVer === cachedVer) || fresh === undefined || fresh === null) {
           deliver(callback, cachedList(kind, code, cache));

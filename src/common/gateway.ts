@@ -6,6 +6,7 @@ import { REQUEST_TIMEOUT_MS, UPLOAD_TIMEOUT_MS } from './config';
 import type {
   AppGlobals, ConfigRecord, Method, ReplyEnvelope, RequestEnvelope, RequestFailure, RequestFn, UploadFileFn,
 } from './types';
+import { asText, isRecord } from './values';
 
 export const LOGIN_ROUTE = '/pages/login/login';
 export const NO_SERVER_TITLE = '提示';
@@ -51,15 +52,9 @@ export function readEnvelope(body: string): ReplyEnvelope | undefined {
   } catch {
     return undefined;
   }
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) return undefined;
-  const record = value as Record<string, unknown>;
-  if (typeof record.code !== 'number' || !Number.isFinite(record.code)) return undefined;
-  return {
-    ...record,
-    code: record.code,
-    info: typeof record.info === 'string' ? record.info : record.info == null ? '' : String(record.info),
-    data: record.data,
-  } as ReplyEnvelope;
+  if (!isRecord(value)) return undefined;
+  if (typeof value.code !== 'number' || !Number.isFinite(value.code)) return undefined;
+  return { ...value, code: value.code, info: asText(value.info), data: value.data } as ReplyEnvelope;
 }
 
 export interface GatewayDeps {
@@ -122,8 +117,7 @@ export function createGateway(deps: GatewayDeps): Gateway {
   }
 
   function sessionToken(): string {
-    const token = currentUser()?.baseinfo?.token;
-    return typeof token === 'string' ? token : token == null ? '' : String(token);
+    return asText(currentUser()?.baseinfo?.token);
   }
 
   /** Guards the platform's answer: it is handled once, and a fault in handling never escapes. */
