@@ -137,7 +137,8 @@ export function createGateway(deps: GatewayDeps): Gateway {
       return;
     }
     const verb: Method = method === 'POST' ? 'POST' : 'GET';
-    const url = joinUrl(deps.config.APIUrl, apiPath(path));
+    const serverPath = apiPath(path);
+    const url = joinUrl(deps.config.APIUrl, serverPath);
 
     let envelope: RequestEnvelope;
     try {
@@ -145,7 +146,7 @@ export function createGateway(deps: GatewayDeps): Gateway {
     } catch (error) {
       // data that cannot become JSON text (a cycle, a BigInt) is never sent
       const errMsg = `request:fail ${error instanceof Error ? error.message : String(error)}`;
-      logger.log('request not sent', apiPath(path), errMsg);
+      logger.log('request not sent', serverPath, errMsg);
       hideLoading();
       run('failure', fail && (() => fail({ errMsg })));
       run('complete', complete);
@@ -159,23 +160,21 @@ export function createGateway(deps: GatewayDeps): Gateway {
         } else if (outcome.kind === 'failure') {
           hideLoading();
           run('failure', fail && (() => fail({ errMsg: outcome.errMsg })));
-        } else if (outcome.status === 200) {
-          const reply = readEnvelope(outcome.body);
-          if (!reply) {
-            logger.log('reply is not an envelope', apiPath(path));
+        } else {
+          // an HTTP 200 body that is no reply envelope goes to the failure callback like another status
+          const reply = outcome.status === 200 ? readEnvelope(outcome.body) : undefined;
+          if (reply?.code === 410) {
+            deps.loginOut();
+          } else if (reply) {
+            run('success', success && (() => success(reply)));
+          } else {
+            if (outcome.status === 200) logger.log('reply is not an envelope', serverPath);
             const failure: RequestFailure = { statusCode: outcome.status, data: outcome.body, header: outcome.headers ?? {} };
             run('failure', fail && (() => fail(failure)));
-          } else if (reply.code === 410) {
-            deps.loginOut();
-          } else {
-            run('success', success && (() => success(reply)));
           }
-        } else {
-          const failure: RequestFailure = { statusCode: outcome.status, data: outcome.body, header: outcome.headers ?? {} };
-          run('failure', fail && (() => fail(failure)));
         }
       } catch (error) {
-        logger.log('reply handling failed', apiPath(path), error instanceof Error ? error.message : String(error));
+        logger.log('reply handling failed', serverPath, error instanceof Error ? error.message : String(error));
       } finally {
         hideLoading();
         run('complete', complete);
