@@ -106,7 +106,6 @@ const built: Record<string, () => Promise<ScreenModule>> = {
   'pages/function/search': screen(() => import('../pages/function/search.vue'), () => import('../pages/function/search')),
   'pages/function/scancode': screen(() => import('../pages/function/scancode.vue'), () => import('../pages/function/scancode')),
 };
-void screen;
 
 for (const entry of table) entry.load = built[entry.route];
 

@@ -19,9 +19,5 @@ export function createReachBottomTracker(distance = REACH_BOTTOM_DISTANCE) {
       inside = near;
       return arrived;
     },
-    /** forget the zone (new content was loaded, the list was replaced) */
-    reset(): void {
-      inside = false;
-    },
   };
 }
