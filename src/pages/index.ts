@@ -5,6 +5,7 @@ import { reactive } from 'vue';
 import type { GeoLocation, HttpOutcome } from '../platform/types';
 import type { PageFactory, PageServices, PageViewModel, ReplyEnvelope } from '../common/types';
 import { apiPath } from '../common/gateway';
+import { asText } from '../common/values';
 import { buildUrl } from '../platform/query';
 
 export interface ModuleEntry {
@@ -73,14 +74,14 @@ const WEATHER_TIMEOUT_MS = 60000;
 
 /** The label of a menu entry: its name up to the first "_", or the whole name. */
 export function moduleLabel(name: unknown): string {
-  const text = typeof name === 'string' ? name : name == null ? '' : String(name);
+  const text = asText(name);
   const at = text.indexOf('_');
   return at < 0 ? text : text.slice(0, at);
 }
 
 /** Removes the first "<![CDATA[" and the first "]]>". */
 export function unwrapCdata(text: unknown): string {
-  const value = typeof text === 'string' ? text : text == null ? '' : String(text);
+  const value = asText(text);
   return value.replace('<![CDATA[', '').replace(']]>', '');
 }
 
@@ -107,7 +108,7 @@ function readCache<T>(services: PageServices, key: string): VersionedCache<T> | 
   if (!stored || typeof stored !== 'object') return undefined;
   const record = stored as { ver?: unknown; data?: unknown };
   return {
-    ver: typeof record.ver === 'string' ? record.ver : record.ver == null ? '' : String(record.ver),
+    ver: asText(record.ver),
     data: Array.isArray(record.data) ? (record.data as T[]) : [],
   };
 }

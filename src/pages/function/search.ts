@@ -3,6 +3,7 @@
 import { reactive } from 'vue';
 import { createPagedList, type DataPage } from '../../common/pagedList';
 import { buildUrl } from '../../platform/query';
+import { asText as text } from '../../common/values';
 import type { PageFactory, PageServices, PageViewModel, Query } from '../../common/types';
 
 export interface SearchTab {
@@ -57,10 +58,6 @@ export interface SearchViewModel extends PageViewModel {
   exchangeInfo(row: SearchRow): void;
   /** the comment count of an exchange row (0 when absent) and whether it is present */
   reCount(row: SearchRow): { count: number | string; present: boolean };
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : value == null ? '' : String(value);
 }
 
 export function createSearch(services: PageServices): SearchViewModel {

@@ -2,6 +2,7 @@
 // own staff profile, the chart demonstration, and signing out.
 import { reactive } from 'vue';
 import { buildUrl } from '../../platform/query';
+import { asText as text } from '../../common/values';
 import type { PageFactory, PageServices, PageViewModel } from '../../common/types';
 
 export const LOGIN_ROUTE = '/pages/login/login';
@@ -18,10 +19,6 @@ export interface UserHomeViewModel extends PageViewModel {
   toPeopleInfo(): void;
   toChart(): void;
   showLoginOut(): void;
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : value == null ? '' : String(value);
 }
 
 export function createUserHome(services: PageServices): UserHomeViewModel {
