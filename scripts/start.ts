@@ -2,7 +2,7 @@
 // 127.0.0.1:5173, both in this process; Ctrl+C closes both.
 import { createServer, type ViteDevServer } from 'vite';
 import { DEMO_PASSWORD, DEMO_USERNAME } from '../mock-server/seed';
-import { ensurePortFree, MOCK_HOST, MOCK_PORT, type MockServerHandle } from '../tests/browser/browser';
+import { ensurePortFree, MOCK_HOST, MOCK_PORT, type MockServerHandle } from './ports';
 
 const APP_PORT = 5173;
 

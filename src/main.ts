@@ -16,8 +16,7 @@ import { ENTRY_ROUTE, findRoute, isTabRoute } from './common/routes';
 import NavBar from './components/NavBar.vue';
 import StarRating from './components/StarRating.vue';
 import { createPlatform } from './platform';
-import { NavStack } from './platform/navigation';
-import type { SystemInfo } from './platform/types';
+import { NavStack } from './shell/navStack';
 import Shell from './shell/App.vue';
 import { HistorySync } from './shell/history';
 import { GLOBALS_KEY, NAV_KEY } from './shell/keys';
@@ -44,19 +43,6 @@ async function start(): Promise<void> {
     ui: platform.ui,
     exit: native ? () => void CapacitorApp.exitApp() : undefined,
   });
-
-  // The first screen waits (a little) for the system information that gives the heights.
-  let systemInfoArrived: () => void = () => {};
-  const systemInfoReady = new Promise<void>((done) => (systemInfoArrived = done));
-  const systemInfo = platform.systemInfo;
-  platform.systemInfo = {
-    getSystemInfo(done: (info: SystemInfo) => void) {
-      systemInfo.getSystemInfo((info) => {
-        done(info);
-        systemInfoArrived();
-      });
-    },
-  };
 
   const application = createApplication(platform, nav);
   const { shared } = application;
@@ -94,7 +80,8 @@ async function start(): Promise<void> {
 
   app.mount('#app');
 
-  await Promise.race([systemInfoReady, new Promise<void>((done) => clock.setTimeout(done, SYSTEM_INFO_WAIT_MS))]);
+  // The first screen waits (a little) for the system information that gives the heights.
+  await Promise.race([application.heightsKnown, new Promise<void>((done) => clock.setTimeout(done, SYSTEM_INFO_WAIT_MS))]);
   await nav.reLaunch({ url: `/${ENTRY_ROUTE}` });
   launched.value = true;
   await nextTick();

@@ -11,7 +11,7 @@ import { createLogger } from './log';
 import { MD5 } from './md5';
 import { CLIENT_INFO_KEY, USER_INFO_KEY, createLoginOut, createReportClientInfo } from './session';
 import type { AppGlobals, ClientInfo, ConfigRecord, SharedServices, UserInfo } from './types';
-import { asText, isRecord } from './values';
+import { asText, isRecord, isUsableUser } from './values';
 
 /** Wait between two asks while the push client's client id reads "null". */
 export const CLIENT_ID_RETRY_MS = 500;
@@ -25,6 +25,8 @@ export interface Application {
   onHide(): void;
   /** the reference lists' per-key state table */
   dataDicStates: Map<string, DataDicState>;
+  /** settled once the launch step has the heights of the status and navigation bars */
+  heightsKnown: Promise<void>;
 }
 
 export interface ApplicationOptions {
@@ -39,10 +41,9 @@ function storedClientInfo(value: unknown): ClientInfo | undefined {
   return { clientid, id: asText(value.id), token: asText(value.token), dataId: asText(value.dataId) };
 }
 
-/** A stored user is taken when it is a record with a `baseinfo` record. */
+/** A stored user is taken when it is one the sign-in screen would have kept. */
 function storedUser(value: unknown): UserInfo | undefined {
-  if (!isRecord(value) || !isRecord(value.baseinfo)) return undefined;
-  return value as UserInfo;
+  return isUsableUser(value) ? value : undefined;
 }
 
 export function createApplication(platform: Platform, nav: Navigation, options: ApplicationOptions = {}): Application {
@@ -63,6 +64,8 @@ export function createApplication(platform: Platform, nav: Navigation, options: 
   const logger = createLogger(platform.logger, () => [shared.app?.UserInfo?.baseinfo?.token as string | undefined]);
 
   let identityKnown = false;
+  let heightsArrived: () => void = () => {};
+  const heightsKnown = new Promise<void>((done) => (heightsArrived = done));
 
   // Installed in this order: checker, digest, configuration, session end, upload, request,
   // reference lists with their state table, rich-text decoding, device registration.
@@ -71,15 +74,15 @@ export function createApplication(platform: Platform, nav: Navigation, options: 
   shared.Config = config;
   const sessionDeps = { globals: app, protectedStorage, storage, nav, logger };
   shared.LoginOut = createLoginOut(sessionDeps);
-  const gateway = createGateway({ config, http, ui, logger, nav, globals: app, loginOut: () => shared.LoginOut() });
+  const gateway = createGateway({ config, http, ui, logger, nav, clock, globals: app, loginOut: () => shared.LoginOut() });
   shared.UploadFile = gateway.UploadFile;
   shared.Request = gateway.Request;
-  const dataDic = createDataDic({ Request: (...args) => shared.Request(...args), storage, clock, logger });
+  const dataDic = createDataDic({ Request: (options) => shared.Request(options), storage, clock, logger });
   shared.GetDataDic = dataDic.GetDataDic;
   shared.htmlDecode = htmlDecode;
   const reporter = createReportClientInfo({
     ...sessionDeps,
-    Request: (...args) => shared.Request(...args),
+    Request: (options) => shared.Request(options),
     identityKnown: () => identityKnown,
   });
   shared.ReportClientInfo = reporter.ReportClientInfo;
@@ -125,6 +128,7 @@ export function createApplication(platform: Platform, nav: Navigation, options: 
         app().StatusBar = statusBar;
         app().CustomBar = statusBar + (info?.platform === 'android' ? 50 : 45);
         logger.log('platform', info?.platform);
+        heightsArrived();
       });
     } catch (error) {
       logger.log('system information could not be asked for', String(error));
@@ -159,5 +163,6 @@ export function createApplication(platform: Platform, nav: Navigation, options: 
     onShow: () => logger.log('application shown'),
     onHide: () => logger.log('application hidden'),
     dataDicStates: dataDic.states,
+    heightsKnown,
   };
 }

@@ -1,5 +1,5 @@
 // Fixed configuration of the application: the server's base address and the outside addresses
-// (settings of the build), network time-outs and the package version.
+// (settings of the build) and the network time-outs.
 import type { ConfigRecord } from './types';
 
 const DEFAULT_API_URL = 'http://127.0.0.1:8787/';
@@ -7,11 +7,6 @@ const DEFAULT_API_URL = 'http://127.0.0.1:8787/';
 /** Network time-outs, in milliseconds. */
 export const REQUEST_TIMEOUT_MS = 60000;
 export const UPLOAD_TIMEOUT_MS = 60000;
-export const DOWNLOAD_TIMEOUT_MS = 60000;
-export const SOCKET_TIMEOUT_MS = 60000;
-
-export const VERSION_NAME = 'QorinApp 1.0.0';
-export const VERSION_CODE = 100;
 
 /** The base address always ends in exactly one "/". */
 export function withTrailingSlash(url: string): string {

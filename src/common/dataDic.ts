@@ -4,6 +4,7 @@
 import type { Clock, KeyValueStorage, Logger } from '../platform/types';
 import type { DataDicItem, DataDicKind, GetDataDicFn, ReplyEnvelope, RequestFn } from './types';
 import { asText, isRecord } from './values';
+import { readVersionedCache as readCache, type VersionedCache } from './versionedCache';
 
 export const NO = -1;
 export const ING = 0;
@@ -19,11 +20,6 @@ export const RETRY_MS = 100;
  */
 export const MAX_WAITS = 100;
 
-interface VersionedCache {
-  ver: string;
-  data: unknown;
-}
-
 export interface DataDicDeps {
   Request: RequestFn;
   storage: KeyValueStorage;
@@ -35,19 +31,6 @@ export interface DataDic {
   GetDataDic: GetDataDicFn;
   /** the per-key state table, for the life of the process */
   states: Map<string, DataDicState>;
-}
-
-function readCache(storage: KeyValueStorage, key: string): VersionedCache | undefined {
-  let value: unknown = storage.get(key);
-  if (typeof value === 'string') {
-    try {
-      value = JSON.parse(value);
-    } catch {
-      return undefined;
-    }
-  }
-  if (!isRecord(value)) return undefined;
-  return { ver: asText(value.ver), data: value.data };
 }
 
 function cachedList(kind: DataDicKind, code: string, cache: VersionedCache | undefined): unknown[] {
@@ -85,11 +68,10 @@ export function createDataDic(deps: DataDicDeps): DataDic {
     const cachedVer = cache?.ver ?? '';
     const data = kind === 'dataitem' ? cachedVer : { code, ver: cachedVer };
 
-    deps.Request(
-      `brevan/kelm/${kind}/map`,
-      'GET',
+    deps.Request({
+      op: `${kind}/map`,
       data,
-      (reply: ReplyEnvelope) => {
+      success: (reply: ReplyEnvelope) => {
         if (reply.code !== 200) {
           states.set(key, NO);
           deps.logger.log('reference list refused', key, reply.code, reply.info);
@@ -126,13 +108,12 @@ export function createDataDic(deps: DataDicDeps): DataDic {
         }
         deliver(callback, result);
       },
-      true,
-      (failure) => {
+      fail: (failure) => {
         states.set(key, FAIL);
         deps.logger.log('reference list request failed', key, 'statusCode' in failure ? failure.statusCode : failure.errMsg);
         deliver(callback, []);
       },
-    );
+    });
   }
 
   const GetDataDic: GetDataDicFn = (kind, code, callback) => ask(kind, code, callback, 0);

@@ -1,14 +1,16 @@
 // The server gateway: every call and upload travels in the request envelope to the configured
 // base address; an expired sign-in (code 410) ends the session here, every other outcome goes
 // to the caller. The one loading overlay is closed whenever an exchange ends.
-import type { Http, HttpOutcome, Logger, Navigation, Ui } from '../platform/types';
+import type { Clock, Http, HttpOutcome, Logger, Navigation, Ui } from '../platform/types';
 import { REQUEST_TIMEOUT_MS, UPLOAD_TIMEOUT_MS } from './config';
 import type {
-  AppGlobals, ConfigRecord, Method, ReplyEnvelope, RequestEnvelope, RequestFailure, RequestFn, UploadFileFn,
+  AppGlobals, CallOverlay, ConfigRecord, Method, ReplyEnvelope, RequestEnvelope, RequestFailure, RequestFn, UploadFileFn,
 } from './types';
 import { asText, isRecord } from './values';
 
 export const LOGIN_ROUTE = '/pages/login/login';
+/** What a screen shows when its request failed without a reply it could read. */
+export const RETRY_TEXT = '请重试！';
 export const NO_SERVER_TITLE = '提示';
 export const NO_SERVER_CONTENT = '无法连接服务器,请检测网络！';
 export const UPLOAD_STATUS_TOAST = '上传失败，请重试！';
@@ -21,11 +23,11 @@ const FRAMEWORK_MODULES = new Set(['user', 'department', 'function', 'dataitem',
 
 /**
  * The server path of an operation: `onecar/getbugs` → `brevan/kelm/tarvo/onecar/getbugs`,
- * `user/login` → `brevan/kelm/user/login`. A full path (beginning "brevan/") is kept; leading "/" are dropped.
+ * `user/login` → `brevan/kelm/user/login`. Only the gateway calls it: screens and services name
+ * operations, never paths.
  */
 export function apiPath(operation: string): string {
   const op = String(operation ?? '').replace(/^\/+/, '');
-  if (op.startsWith('brevan/')) return op;
   const module = op.split('/')[0];
   return (FRAMEWORK_MODULES.has(module) ? FRAMEWORK_PREFIX : BUSINESS_PREFIX) + op;
 }
@@ -63,6 +65,7 @@ export interface GatewayDeps {
   ui: Ui;
   logger: Logger;
   nav: Navigation;
+  clock: Clock;
   /** the application-wide values, read at every call (the shell may replace the object with a reactive one) */
   globals: () => AppGlobals;
   /** ends the session on the client */
@@ -103,6 +106,14 @@ export function createGateway(deps: GatewayDeps): Gateway {
     }
   }
 
+  /** Shows the call's overlay; its timer (if any) closes it whether or not the reply has come. */
+  function showOverlay(loading: string | CallOverlay | undefined): void {
+    if (loading === undefined) return;
+    const overlay = typeof loading === 'string' ? { title: loading } : loading;
+    ui.showLoading({ title: overlay.title, mask: true });
+    if (overlay.closeAfterMs !== undefined) deps.clock.setTimeout(hideLoading, overlay.closeAfterMs);
+  }
+
   function noServer(): void {
     ui.modal({ title: NO_SERVER_TITLE, content: NO_SERVER_CONTENT, showCancel: false });
   }
@@ -130,14 +141,14 @@ export function createGateway(deps: GatewayDeps): Gateway {
     };
   }
 
-  const Request: RequestFn = (path, method, data, success, needLogin = true, fail, complete) => {
+  const Request: RequestFn = ({ op, method, data, needLogin, loading, success, fail, complete }) => {
     const loginNeeded = needLogin !== false;
     if (loginNeeded && !currentUser()) {
       relaunchSignIn();
       return;
     }
     const verb: Method = method === 'POST' ? 'POST' : 'GET';
-    const serverPath = apiPath(path);
+    const serverPath = apiPath(op);
     const url = joinUrl(deps.config.APIUrl, serverPath);
 
     let envelope: RequestEnvelope;
@@ -152,6 +163,7 @@ export function createGateway(deps: GatewayDeps): Gateway {
       run('complete', complete);
       return;
     }
+    showOverlay(loading);
 
     const handle = once((outcome) => {
       try {
@@ -192,11 +204,12 @@ export function createGateway(deps: GatewayDeps): Gateway {
     }
   };
 
-  const UploadFile: UploadFileFn = (filePath, folder, success, fail, complete) => {
+  const UploadFile: UploadFileFn = ({ file: filePath, folder, success, fail, complete, loading }) => {
     if (!currentUser()) {
       relaunchSignIn();
       return;
     }
+    showOverlay(loading);
     const url = joinUrl(deps.config.APIUrl, apiPath(UPLOAD_OPERATION));
     const formData = { token: sessionToken(), loginMark: loginMark(), data: String(folder ?? '') };
 

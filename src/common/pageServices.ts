@@ -61,7 +61,7 @@ export function createPageServices(
     navigateBack: whileOpen('navigateBack'),
     switchTab: whileOpen('switchTab'),
     reLaunch: whileOpen('reLaunch'),
-    startPullDownRefresh: whileOpen('startPullDownRefresh'),
+    startPullDownRefresh: () => (page.alive ? (whileOpen('startPullDownRefresh')() ?? false) : false),
     stopPullDownRefresh: whileOpen('stopPullDownRefresh'),
     routes: () => nav.routes(),
   };
@@ -85,24 +85,20 @@ export function createPageServices(
     MD5: shared.MD5,
     Config: shared.Config,
     LoginOut: () => shared.LoginOut(),
-    UploadFile: (filePath, folder, success, fail, complete) =>
-      shared.UploadFile(
-        filePath,
-        folder,
-        guard(success, 'upload') ?? (() => {}),
-        guard(fail, 'upload failure'),
-        guard(complete, 'upload end'),
-      ),
-    Request: (path, method, data, success, needLogin, fail, complete) =>
-      shared.Request(
-        path,
-        method,
-        data,
-        guard(success, 'reply'),
-        needLogin,
-        guard(fail, 'failure'),
-        guard(complete, 'request end'),
-      ),
+    UploadFile: (options) =>
+      shared.UploadFile({
+        ...options,
+        success: guard(options.success, 'upload') ?? (() => {}),
+        fail: guard(options.fail, 'upload failure'),
+        complete: guard(options.complete, 'upload end'),
+      }),
+    Request: (options) =>
+      shared.Request({
+        ...options,
+        success: guard(options.success, 'reply'),
+        fail: guard(options.fail, 'failure'),
+        complete: guard(options.complete, 'request end'),
+      }),
     GetDataDic: (kind, code, callback) => shared.GetDataDic(kind, code, guard(callback, 'reference list') ?? (() => {})),
     htmlDecode: shared.htmlDecode,
     ReportClientInfo: () => shared.ReportClientInfo(),

@@ -9,7 +9,6 @@
 import { reactive } from 'vue';
 import type { TimerId } from '../platform/types';
 import type { PageServices, ReplyEnvelope } from './types';
-import { apiPath } from './gateway';
 
 export interface RowsPage<T = any> {
   page: number;
@@ -57,45 +56,119 @@ export type GateFirstOpened =
   | { afterReadyMs: number }
   | { afterFirstLoadMs: number };
 
+/** The reach-bottom gate's rules. */
+export interface GateSettings {
+  firstOpened: GateFirstOpened;
+  /** every load closes the gate as it starts */
+  closeOnLoadStart: boolean;
+  /** an empty page closes the gate (it reopens 10 s later) */
+  closeOnEmpty: boolean;
+  /** a load that ends with rows or with another code opens the gate */
+  openOnLoadEnd: boolean;
+  /** the pull-down handler opens the gate at once; true when absent */
+  openOnPullDown?: boolean;
+  /**
+   * after an HTTP or transport failure the gate stays as it was; when absent, a failure opens it
+   * where a load end would (so a list that closes the gate while loading is never stuck shut)
+   */
+  keepOnFailure?: boolean;
+  /** one gate held by two lists of one screen (`createSharedGate`) */
+  shared?: SharedGate;
+}
+
+/** A reach-bottom gate that several lists of one screen open and close together. */
+export interface SharedGate {
+  open: boolean;
+}
+
+export function createSharedGate(open = false): SharedGate {
+  return reactive({ open });
+}
+
+/**
+ * The gate combinations the list screens use; a screen takes one and changes a field where its
+ * own rules differ (`{ ...GATE.fromReady, firstOpened: { afterReadyMs: 1000 } }`).
+ */
+export const GATE = {
+  /** opened when the screen is ready; closed for 10 s by an empty page */
+  fromReady: { firstOpened: 'ready', closeOnLoadStart: false, closeOnEmpty: true, openOnLoadEnd: false },
+  /** closed while a load runs and opened again when it ends; first opened when the screen is ready */
+  betweenLoads: { firstOpened: 'ready', closeOnLoadStart: true, closeOnEmpty: true, openOnLoadEnd: true },
+  /** opened at the end of every load, first at the end of the first one */
+  afterEachLoad: { firstOpened: 'loadEnd', closeOnLoadStart: false, closeOnEmpty: true, openOnLoadEnd: true },
+  /** opened only by the pull-down handler (and 10 s after an empty page) */
+  pullDownOnly: { firstOpened: 'pullDownOnly', closeOnLoadStart: false, closeOnEmpty: true, openOnLoadEnd: false },
+  /** open from the start and never closed */
+  always: { firstOpened: 'always', closeOnLoadStart: false, closeOnEmpty: false, openOnLoadEnd: false },
+} as const satisfies Record<string, GateSettings>;
+
+/** Which loads show "加载中", and what closes it besides the end of the request. */
+export interface OverlaySettings {
+  when: 'every' | 'startup' | 'none';
+  /** a timer started when the request is sent; absent: closed by the request's end alone */
+  closeAfterMs?: number;
+  /** an empty page closes the overlay at once */
+  closeOnEmpty?: boolean;
+}
+
+export const OVERLAY = {
+  none: { when: 'none' },
+  every300: { when: 'every', closeAfterMs: 300 },
+  every500: { when: 'every', closeAfterMs: 500 },
+  startup300: { when: 'startup', closeAfterMs: 300 },
+  /** every load, closed only when its request ends */
+  everyUntilReply: { when: 'every' },
+} as const satisfies Record<string, OverlaySettings>;
+
+/** Paging, and what happens to the rows of each reply. */
+export interface RowSettings<T> {
+  /** page size; 10 when absent */
+  size?: number;
+  /** "DESC" when absent */
+  sord?: 'DESC' | 'ASC';
+  /** the rows of a reply's data; the shape's list when absent */
+  of?: (data: any) => T[] | undefined | null;
+  /** run on each received page before the empty-page test; may return replacement rows */
+  prepare?: (rows: T[], reply: ReplyEnvelope) => T[] | void;
+  /** run over every held row after a page was added; must be idempotent */
+  prepareAll?: (list: T[]) => void;
+  /** toast of an empty page; null for none; "没有更多数据了" when absent */
+  emptyText?: string | null;
+  /** an empty page counts the page counter back; true when absent (false: every reach-bottom asks for the next page) */
+  stepBackOnEmpty?: boolean;
+}
+
+/** How the pull-down reload behaves. */
+export interface RefreshSettings {
+  /** the pull-down handler resets the counters but keeps the rows on the screen until a page replaces them */
+  keepsList?: boolean;
+  /** how `start()` runs the first load: the load step ('load', default), or the platform's pull-down */
+  firstLoad?: 'load' | 'pullDown';
+}
+
+/** A request of the screen sent beside the list's first load (e.g. the record the list belongs to). */
+export interface BesideRequest {
+  op: string;
+  data: () => unknown;
+  success: (reply: ReplyEnvelope) => void;
+}
+
 export interface PagedListSettings<T, S extends ReplyShape> {
   /** `module/op`, or a function when the operation follows the current tab */
   operation: string | (() => string);
   shape: S;
-  /** page size; 10 when absent */
-  rows?: number;
-  /** "DESC" when absent */
-  sord?: 'DESC' | 'ASC';
   /** the filter: a record is sent as its JSON text, a text as it stands */
   queryJson?: () => Record<string, unknown> | string;
   /** replaces the `PagedQuery` as request data (an unpaged list sends e.g. "") */
   requestData?: (query: PagedQuery) => unknown;
-  /** toast of an empty page; null for none; "没有更多数据了" when absent */
-  emptyText?: string | null;
-  /** which loads show "加载中": every load (default), only the start-up load, or none */
-  overlay?: 'every' | 'startup' | 'none';
-  /** timer that closes the overlay after the request is sent; absent: closed by the request's end alone */
-  overlayMs?: number;
-  /** an empty page closes the overlay at once */
-  hideOverlayOnEmpty?: boolean;
-  gateFirstOpened?: GateFirstOpened;
-  /** false when absent */
-  gateClosedOnLoadStart?: boolean;
-  /** true when absent */
-  gateClosedOnEmpty?: boolean;
-  /** false when absent */
-  gateOpenedOnLoadEnd?: boolean;
-  /** the pull-down handler opens the gate at once; true when absent */
-  pullDownOpensGate?: boolean;
-  /** the pull-down handler resets the counters but keeps the rows on the screen until a page replaces them */
-  pullDownKeepsList?: boolean;
-  /** how `start()` runs the first load: the load step ('load', default), or the platform's pull-down */
-  firstLoad?: 'load' | 'pullDown';
-  /** the rows of a reply's data; the shape's list when absent */
-  rowsOf?: (data: any) => T[] | undefined | null;
-  /** run on each received page before the empty-page test; may return replacement rows */
-  prepareRows?: (rows: T[], reply: ReplyEnvelope) => T[] | void;
-  /** run over every held row after a page was added; must be idempotent */
-  prepareAll?: (list: T[]) => void;
+  rows?: RowSettings<T>;
+  /** "加载中" on every load when absent, closed by the request's end */
+  overlay?: OverlaySettings;
+  /** `GATE.fromReady` when absent */
+  gate?: GateSettings;
+  refresh?: RefreshSettings;
+  /** sent together with the first load, under the same start-up overlay */
+  beside?: BesideRequest;
   /** between code and info in the refusal dialog; "\r\n" when absent */
   modalSeparator?: string;
   /** after a reply of the current generation was handled (code 200 with or without rows, or another code) */
@@ -134,20 +207,25 @@ export function createPagedList<T = any, S extends ReplyShape = ReplyShape>(
   settings: PagedListSettings<T, S>,
 ): PagedList<T, S> {
   const listKey = settings.shape === 'rows' ? 'rows' : 'data';
-  const pageSize = settings.rows ?? 10;
-  const sord = settings.sord ?? 'DESC';
-  const emptyText = settings.emptyText === undefined ? '没有更多数据了' : settings.emptyText;
-  const overlay = settings.overlay ?? 'every';
-  const firstOpened = settings.gateFirstOpened ?? 'ready';
+  const rowSettings = settings.rows ?? {};
+  const pageSize = rowSettings.size ?? 10;
+  const sord = rowSettings.sord ?? 'DESC';
+  const emptyText = rowSettings.emptyText === undefined ? '没有更多数据了' : rowSettings.emptyText;
+  const stepBackOnEmpty = rowSettings.stepBackOnEmpty ?? true;
+  const overlay: OverlaySettings = settings.overlay ?? OVERLAY.everyUntilReply;
+  const gate: GateSettings = settings.gate ?? GATE.fromReady;
+  const firstOpened = gate.firstOpened;
   const always = firstOpened === 'always';
-  const closedOnStart = !always && (settings.gateClosedOnLoadStart ?? false);
-  const closedOnEmpty = !always && (settings.gateClosedOnEmpty ?? true);
-  const openedOnEnd = settings.gateOpenedOnLoadEnd ?? false;
-  const pullDownOpens = settings.pullDownOpensGate ?? true;
+  const closedOnStart = !always && gate.closeOnLoadStart;
+  const closedOnEmpty = !always && gate.closeOnEmpty;
+  const openedOnEnd = gate.openOnLoadEnd;
+  const pullDownOpens = gate.openOnPullDown ?? true;
+  const failureKeepsGate = gate.keepOnFailure ?? false;
   const separator = settings.modalSeparator ?? '\r\n';
 
   const state = reactive({ page: 1, records: 0, total: 0, [listKey]: [] as T[] }) as unknown as ListState<T, S>;
-  const control = reactive({ gate: always });
+  const control = gate.shared ?? createSharedGate(always);
+  if (always) control.open = true;
   const list = (): T[] => (state as any)[listKey] as T[];
   const setList = (rows: T[]) => {
     (state as any)[listKey] = rows;
@@ -161,9 +239,11 @@ export function createPagedList<T = any, S extends ReplyShape = ReplyShape>(
   let awaitingPullDown = false;
   let firstLoadDone = false;
   let emptyTimer: TimerId | undefined;
+  /** a reach-bottom page is on its way: the next reach-bottom waits for it */
+  let appending = false;
 
   function setGate(open: boolean): void {
-    control.gate = always ? true : open;
+    control.open = always ? true : open;
   }
 
   function startTimerOpeningGate(ms: number): void {
@@ -194,7 +274,7 @@ export function createPagedList<T = any, S extends ReplyShape = ReplyShape>(
   }
 
   function rowsOfReply(data: any): T[] {
-    const rows = settings.rowsOf ? settings.rowsOf(data) : data?.[listKey];
+    const rows = rowSettings.of ? rowSettings.of(data) : data?.[listKey];
     return Array.isArray(rows) ? rows : [];
   }
 
@@ -203,47 +283,57 @@ export function createPagedList<T = any, S extends ReplyShape = ReplyShape>(
     return value !== null && value !== undefined && value !== '' && Number.isFinite(n) ? n : fallback;
   }
 
+  function showsOverlay(startup: boolean): boolean {
+    return overlay.when === 'every' || (overlay.when === 'startup' && startup);
+  }
+
   function load(refresh: boolean, startup: boolean): void {
-    if (overlay === 'every' || (overlay === 'startup' && startup)) {
-      services.ui.showLoading({ title: '加载中', mask: true });
-      if (settings.overlayMs !== undefined) services.clock.setTimeout(() => services.ui.hideLoading(), settings.overlayMs);
-    }
+    const loading = showsOverlay(startup) ? { title: '加载中', closeAfterMs: overlay.closeAfterMs } : undefined;
     if (closedOnStart) setGate(false);
 
     const seq = ++loadSeq;
     const gen = generation;
     const sentPage = state.page;
     const isFirst = !firstLoadDone;
+    const isAppend = !refresh && !isFirst;
     firstLoadDone = true;
     if (refresh) pendingRefresh.add(seq);
+    if (isAppend) appending = true;
     let ended = false;
 
     const current = () => gen === generation;
+    // Only the newest page asked is counted back: an older page's failure never undoes a later one.
     const stepBack = () => {
-      state.page = Math.min(state.page, sentPage - 1);
+      if (state.page === sentPage) state.page = sentPage - 1;
     };
     const openAfterLoad = () => {
       if (openedOnEnd || (isFirst && firstOpened === 'loadEnd')) setGate(true);
+    };
+    const finish = () => {
+      if (isAppend) appending = false;
     };
 
     const onReply = (reply: ReplyEnvelope) => {
       if (ended) return;
       ended = true;
+      finish();
       if (!current()) {
         if (refresh) endRefresh(seq);
         return;
       }
       if (reply?.code === 200) {
         let rows = rowsOfReply(reply.data);
-        if (settings.prepareRows) rows = settings.prepareRows(rows, reply) ?? rows;
+        if (rowSettings.prepare) rows = rowSettings.prepare(rows, reply) ?? rows;
         if (rows.length === 0) {
           if (emptyText) services.ui.toast({ title: emptyText, icon: 'none', duration: 2000 });
-          if (settings.hideOverlayOnEmpty) services.ui.hideLoading();
-          stepBack();
-          if (closedOnEmpty) setGate(false);
+          if (overlay.closeOnEmpty) services.ui.hideLoading();
+          if (stepBackOnEmpty) {
+            stepBack();
+            if (closedOnEmpty) setGate(false);
+            services.clock.clearTimeout(emptyTimer);
+            emptyTimer = services.clock.setTimeout(() => setGate(true), EMPTY_GATE_HOLD_MS);
+          }
           if (refresh) endRefresh(seq);
-          services.clock.clearTimeout(emptyTimer);
-          emptyTimer = services.clock.setTimeout(() => setGate(true), EMPTY_GATE_HOLD_MS);
           settings.onReply?.(reply, refresh);
           return;
         }
@@ -256,8 +346,10 @@ export function createPagedList<T = any, S extends ReplyShape = ReplyShape>(
         } else {
           setList([...list(), ...rows]);
         }
-        settings.prepareAll?.(list());
+        rowSettings.prepareAll?.(list());
       } else {
+        // A refused page was not received either: the next reach-bottom asks for it again.
+        stepBack();
         const code = reply?.code;
         services.ui.modal({ title: '提示', content: `${code}${separator}${reply?.info ?? ''}`, showCancel: false });
       }
@@ -271,9 +363,10 @@ export function createPagedList<T = any, S extends ReplyShape = ReplyShape>(
     const onFailure = () => {
       if (ended) return;
       ended = true;
+      finish();
       if (current()) {
         stepBack();
-        if (openedOnEnd) setGate(true);
+        if (openedOnEnd && !failureKeepsGate) setGate(true);
       }
       if (refresh) endRefresh(seq);
     };
@@ -281,7 +374,7 @@ export function createPagedList<T = any, S extends ReplyShape = ReplyShape>(
     const query = buildQuery();
     const data = settings.requestData ? settings.requestData(query) : query;
     const operation = typeof settings.operation === 'function' ? settings.operation() : settings.operation;
-    services.Request(apiPath(operation), 'GET', data, onReply, true, onFailure, onFailure);
+    services.Request({ op: operation, data, loading, success: onReply, fail: onFailure, complete: onFailure });
   }
 
   function loadData(refresh = false): void {
@@ -290,11 +383,13 @@ export function createPagedList<T = any, S extends ReplyShape = ReplyShape>(
 
   function start(): void {
     if (typeof firstOpened === 'object' && 'afterFirstLoadMs' in firstOpened) startTimerOpeningGate(firstOpened.afterFirstLoadMs);
-    if ((settings.firstLoad ?? 'load') === 'pullDown') {
+    if ((settings.refresh?.firstLoad ?? 'load') === 'pullDown') {
       refresh();
-      return;
+    } else {
+      load(false, true);
     }
-    load(false, true);
+    const beside = settings.beside;
+    if (beside) services.Request({ op: beside.op, data: beside.data(), success: beside.success });
   }
 
   function onReady(): void {
@@ -305,14 +400,15 @@ export function createPagedList<T = any, S extends ReplyShape = ReplyShape>(
   function onPullDownRefresh(): void {
     awaitingPullDown = false;
     generation += 1;
-    resetState(settings.pullDownKeepsList ?? false);
+    appending = false;
+    resetState(settings.refresh?.keepsList ?? false);
     // A pull-down on a list whose start-up load is its pull-down is that start-up load.
-    load(true, overlay === 'startup' && !firstLoadDone);
+    load(true, overlay.when === 'startup' && !firstLoadDone);
     if (pullDownOpens) setGate(true);
   }
 
   function onReachBottom(): void {
-    if (!control.gate) return;
+    if (!control.open || appending) return;
     state.page += 1;
     load(false, false);
   }
@@ -320,7 +416,10 @@ export function createPagedList<T = any, S extends ReplyShape = ReplyShape>(
   function refresh(): void {
     generation += 1;
     awaitingPullDown = true;
-    services.nav.startPullDownRefresh();
+    // Where the platform shows no animation (the screen is not on top, or has no pull-down), the
+    // list reloads all the same: otherwise the replies just dropped would never be replaced.
+    const started = services.nav.startPullDownRefresh();
+    if (!started && awaitingPullDown && services.page.alive) onPullDownRefresh();
   }
 
   function selectFilter<V>(current: V, next: V, store: (value: V) => void, same: (a: V, b: V) => boolean = Object.is): boolean {
@@ -332,6 +431,7 @@ export function createPagedList<T = any, S extends ReplyShape = ReplyShape>(
 
   function reset(): void {
     generation += 1;
+    appending = false;
     resetState(false);
   }
 
@@ -341,7 +441,7 @@ export function createPagedList<T = any, S extends ReplyShape = ReplyShape>(
       return list();
     },
     get gate() {
-      return control.gate;
+      return control.open;
     },
     set gate(open: boolean) {
       setGate(open);

@@ -5,11 +5,10 @@
 // Every photograph is an object of its own: an upload's or a deletion's reply is applied to the
 // photograph it was sent for, never to a position counted when the request left.
 import { reactive } from 'vue';
+import { RETRY_TEXT } from './gateway';
 import type { PageServices } from './types';
 
-/** Folder of the server that keeps the fault report's photographs. */
-export const BUG_IMAGE_FOLDER = 'fileOneCarBugImg';
-const DELETE_OPERATION = 'brevan/kelm/tarvo/onecar/delbugimg';
+const DELETE_OPERATION = 'onecar/delbugimg';
 
 export interface PhotoAttachmentOptions {
   /** server folder that receives the uploads (`filePath`) */
@@ -17,7 +16,7 @@ export interface PhotoAttachmentOptions {
   /** record field that receives the joined stored names */
   field: string;
   /** label of the photograph bar */
-  label?: string;
+  label: string;
   /** limit of photographs held; 9 when absent */
   max?: number;
 }
@@ -69,7 +68,7 @@ export function createPhotoAttachments(services: PageServices, options: PhotoAtt
     fileNames: [],
     filePath: options.folder,
     imgCount: max,
-    label: options.label ?? '故障图片',
+    label: options.label,
   });
   let photos: Photo[] = [];
 
@@ -80,8 +79,11 @@ export function createPhotoAttachments(services: PageServices, options: PhotoAtt
 
   /** A deletion that nobody waits for: a file stored for a photograph that is no longer held. */
   function deleteQuietly(name: string): void {
-    services.Request(DELETE_OPERATION, 'POST', { FilePath: options.folder, FileName: name }, undefined, true, () => {
-      services.logger.log('photos: could not delete an unused stored file');
+    services.Request({
+      op: DELETE_OPERATION,
+      method: 'POST',
+      data: { FilePath: options.folder, FileName: name },
+      fail: () => services.logger.log('photos: could not delete an unused stored file'),
     });
   }
 
@@ -93,10 +95,10 @@ export function createPhotoAttachments(services: PageServices, options: PhotoAtt
   }
 
   function upload(photo: Photo): void {
-    services.UploadFile(
-      photo.path,
-      options.folder,
-      (storedName) => {
+    services.UploadFile({
+      file: photo.path,
+      folder: options.folder,
+      success: (storedName) => {
         const name = storedName ? String(storedName) : null;
         if (!name) return;
         if (!photo.held) {
@@ -107,7 +109,7 @@ export function createPhotoAttachments(services: PageServices, options: PhotoAtt
         photo.name = name;
         sync();
       },
-    );
+    });
   }
 
   function ChooseImage(): void {
@@ -141,20 +143,17 @@ export function createPhotoAttachments(services: PageServices, options: PhotoAtt
   /** Sends the deletion of one photograph; `onReply` runs for any reply that reaches the form. */
   function sendDelete(photo: Photo, onReply: () => void): void {
     const sentName = photo.name;
-    services.Request(
-      DELETE_OPERATION,
-      'POST',
-      { FilePath: options.folder, FileName: sentName },
-      () => {
+    services.Request({
+      op: DELETE_OPERATION,
+      method: 'POST',
+      data: { FilePath: options.folder, FileName: sentName },
+      success: () => {
         // A name that arrived after the deletion left is deleted as well.
         if (photo.name && photo.name !== sentName) deleteQuietly(photo.name);
         onReply();
       },
-      true,
-      () => {
-        services.ui.toast({ title: '请重试！', icon: 'none' });
-      },
-    );
+      fail: () => services.ui.toast({ title: RETRY_TEXT, icon: 'none' }),
+    });
   }
 
   function _delImage(index: number): void {

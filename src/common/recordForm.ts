@@ -7,17 +7,24 @@
 // exchange ends without any response.
 import { reactive, toRaw } from 'vue';
 import type { CheckRule, DataDicKind, PageServices, Query, ReplyEnvelope } from './types';
-import { apiPath } from './gateway';
+import { RETRY_TEXT } from './gateway';
 
 export interface PickerSetting {
   /** record field that receives the chosen item's value */
   field: string;
-  /** reference list asked for at start-up; without it the screen fills the list (`setPickerList`) */
+  /**
+   * reference list asked for at start-up; without it the screen fills the list (`setPickerList`).
+   * Two pickers with the same source share one request.
+   */
   source?: { kind: DataDicKind; code: string };
   /** column shown; "text" when absent (e.g. "f_fullname" for data-source rows) */
   textKey?: string;
   /** column copied into the field; "value" when absent (e.g. "f_departmentid") */
   valueKey?: string;
+  /** further record fields that a choice sets: record field → column of the chosen item */
+  also?: Record<string, string>;
+  /** runs when the picker's list has arrived (e.g. to preselect an item with `pickerChange`) */
+  onList?: (list: any[]) => void;
 }
 
 export interface PickerState {
@@ -31,23 +38,22 @@ export type AfterSaved =
   | { redirect: string | ((reply: ReplyEnvelope) => string) }
   | ((reply: ReplyEnvelope) => void);
 
-export interface RecordFormSettings<R extends Record<string, any>> {
-  /** the record's start values (a fresh object each call) */
-  record: () => R;
-  /**
-   * Route values copied into the record on load: record field → query key (or a list of names
-   * used for both). They stay through "重置".
-   */
-  routeFields?: Record<string, string> | string[];
-  /** the pickers by name */
-  pickers?: Record<string, PickerSetting>;
-  /**
-   * Start-up overlay "加载中" while the reference lists load: closed by a 300 ms timer (default),
-   * by the requests' end alone, or not shown.
-   */
-  startupOverlay?: 'timer' | 'requestEnd' | 'none';
-  /** fixed rules, or chosen from the record at each "提交" */
-  rules: CheckRule[] | ((record: R) => CheckRule[]);
+/** The overlay of the form's start-up: its text, and the timer that closes it. */
+export interface StartupOverlay {
+  /** "加载中" when absent */
+  title?: string;
+  /** closes it this long after the requests left; null: closed by the first request's end alone; 300 when absent */
+  closeAfterMs?: number | null;
+}
+
+export interface StartupSettings {
+  /** shown while the reference lists (and the start-up request) load; false: none */
+  overlay?: StartupOverlay | false;
+  /** a request of the screen's own sent at start-up under the same overlay (e.g. a picker's list from another operation) */
+  request?: { op: string; data?: (query: Query) => unknown; success: (reply: ReplyEnvelope) => void };
+}
+
+export interface SubmitSettings<R> {
   /** `module/op` the record is posted to */
   operation: string | (() => string);
   /** runs before the rules are checked (e.g. a closing mark that a rule depends on) */
@@ -56,22 +62,48 @@ export interface RecordFormSettings<R extends Record<string, any>> {
   beforeSend?: (record: R) => void;
   /** the request data; the record's JSON text when absent */
   payload?: (record: R) => unknown;
-  /** "保存中" while sending; true when absent */
-  savingOverlay?: boolean;
+  /** the overlay's text while sending; "保存中" when absent, false for none */
+  overlay?: string | false;
   /** what a reply with code 200 does after its toast; back one screen when absent */
   afterSaved?: AfterSaved;
-  /** deviation: every reply, whatever its code, clears the form or goes back (`afterSaved` then) */
+  /** every reply, whatever its code, clears the form or goes back (`afterSaved` then) */
   anyReply?: 'clear' | 'back';
+}
+
+export interface ResetSettings {
   /** fields that "重置" and clearing put back; every start field not from the route when absent */
-  resetFields?: string[];
+  fields?: string[];
   /** awaited on a confirmed "重置", before the fields are cleared (e.g. deleting stored photographs) */
-  onReset?: () => void | Promise<void>;
+  before?: () => void | Promise<void>;
   /** after the form was cleared, by "重置" or by a reply (`anyReply: 'clear'`) */
-  onCleared?: (reason: 'reset' | 'reply') => void;
+  after?: (reason: 'reset' | 'reply') => void;
+}
+
+export interface RouteSettings {
+  /** record field → query key (or a list of names used for both) */
+  fields: Record<string, string> | string[];
+  /** route fields that clearing empties all the same (they stay otherwise) */
+  clearedByReset?: string[];
+}
+
+export interface RecordFormSettings<R extends Record<string, any>> {
+  /** the record's start values (a fresh object each call) */
+  record: () => R;
+  /** route values copied into the record on load; they stay through "重置" */
+  route?: RouteSettings;
+  /** the pickers by name */
+  pickers?: Record<string, PickerSetting>;
+  startup?: StartupSettings;
+  /** fixed rules, or chosen from the record at each "提交" */
+  rules: CheckRule[] | ((record: R) => CheckRule[]);
+  submit: SubmitSettings<R>;
+  reset?: ResetSettings;
 }
 
 export interface RecordFormData<R> {
   record: R;
+  /** a send is under way (the button shows its sending state) */
+  busy: boolean;
   pickers: Record<string, PickerState>;
   /** the date-time pop-up is open, for `dateTimeField` */
   showPicker: boolean;
@@ -82,7 +114,7 @@ export interface RecordFormData<R> {
 
 export interface RecordForm<R extends Record<string, any>> {
   readonly data: RecordFormData<R>;
-  /** a send is under way */
+  /** a send is under way (also `data.busy`) */
   readonly busy: boolean;
   /** start-up: route values, reference lists */
   onLoad(query?: Query): void;
@@ -92,6 +124,8 @@ export interface RecordForm<R extends Record<string, any>> {
   clear(reason?: 'reset' | 'reply'): void;
   /** replaces the record whole (e.g. a record loaded for editing); route values are kept */
   setRecord(record: R): void;
+  /** a text input or area: the view binds `:model-value` to the field and hands every change here */
+  setField(field: string, value: unknown): void;
   pickerShown(name: string): boolean;
   pickerText(name: string): string;
   pickerChange(name: string, index: number | string): void;
@@ -137,18 +171,22 @@ export function createRecordForm<R extends Record<string, any>>(
   settings: RecordFormSettings<R>,
 ): RecordForm<R> {
   const pickerSettings = settings.pickers ?? {};
-  const routeMap: Record<string, string> = Array.isArray(settings.routeFields)
-    ? Object.fromEntries(settings.routeFields.map((f) => [f, f]))
-    : { ...(settings.routeFields ?? {}) };
+  const routeFields = settings.route?.fields;
+  const routeMap: Record<string, string> = Array.isArray(routeFields)
+    ? Object.fromEntries(routeFields.map((f) => [f, f]))
+    : { ...(routeFields ?? {}) };
   const routeFieldNames = new Set(Object.keys(routeMap));
+  const clearedRouteFields = new Set(settings.route?.clearedByReset ?? []);
   const resetFields =
-    settings.resetFields ?? Object.keys(settings.record()).filter((field) => !routeFieldNames.has(field));
+    settings.reset?.fields ?? Object.keys(settings.record()).filter((field) => !routeFieldNames.has(field) || clearedRouteFields.has(field));
+  const submit = settings.submit;
 
   const pickers: Record<string, PickerState> = {};
   for (const name of Object.keys(pickerSettings)) pickers[name] = { list: [], index: -1 };
 
   const data = reactive({
     record: settings.record(),
+    busy: false,
     pickers,
     showPicker: false,
     dateTimeField: '',
@@ -157,28 +195,41 @@ export function createRecordForm<R extends Record<string, any>>(
 
   /** the values taken from the route, kept through every clearing */
   let routeValues: Record<string, unknown> = {};
-  let busy = false;
 
   const textKey = (name: string) => pickerSettings[name]?.textKey ?? 'text';
   const valueKey = (name: string) => pickerSettings[name]?.valueKey ?? 'value';
+  const record = () => data.record as Record<string, unknown>;
 
   function onLoad(query: Query = {}): void {
     routeValues = {};
     for (const [field, key] of Object.entries(routeMap)) {
       if (query[key] === undefined) continue;
       routeValues[field] = query[key];
-      (data.record as Record<string, unknown>)[field] = query[key];
+      record()[field] = query[key];
     }
     const sourced = Object.entries(pickerSettings).filter(([, p]) => p.source);
-    if (sourced.length === 0) return;
-    const overlay = settings.startupOverlay ?? 'timer';
-    if (overlay !== 'none') {
-      services.ui.showLoading({ title: '加载中', mask: true });
-      if (overlay === 'timer') services.clock.setTimeout(() => services.ui.hideLoading(), STARTUP_OVERLAY_MS);
+    const request = settings.startup?.request;
+    if (sourced.length === 0 && !request) return;
+    const overlay = settings.startup?.overlay;
+    if (overlay !== false) {
+      services.ui.showLoading({ title: overlay?.title ?? '加载中', mask: true });
+      // Without a timer the overlay waits for the first request's end: the gateway closes it then.
+      const closeAfterMs = overlay?.closeAfterMs === undefined ? STARTUP_OVERLAY_MS : overlay.closeAfterMs;
+      if (closeAfterMs !== null) services.clock.setTimeout(() => services.ui.hideLoading(), closeAfterMs);
     }
+    // Pickers over the same reference list share one request.
+    const bySource = new Map<string, string[]>();
     for (const [name, p] of sourced) {
-      services.GetDataDic(p.source!.kind, p.source!.code, (list) => setPickerList(name, list));
+      const key = `${p.source!.kind}_${p.source!.code}`;
+      bySource.set(key, [...(bySource.get(key) ?? []), name]);
     }
+    for (const names of bySource.values()) {
+      const { kind, code } = pickerSettings[names[0]].source!;
+      services.GetDataDic(kind, code, (list) => {
+        for (const name of names) setPickerList(name, list);
+      });
+    }
+    if (request) services.Request({ op: request.op, data: request.data?.(query), success: request.success });
   }
 
   function setPickerList(name: string, list: any[]): void {
@@ -187,6 +238,7 @@ export function createRecordForm<R extends Record<string, any>>(
     picker.list = Array.isArray(list) ? list : [];
     // A choice that no longer points into the list is dropped.
     if (picker.index >= picker.list.length) picker.index = -1;
+    pickerSettings[name]?.onList?.(picker.list);
   }
 
   function pickerShown(name: string): boolean {
@@ -205,15 +257,22 @@ export function createRecordForm<R extends Record<string, any>>(
     const at = Number(index);
     if (!picker || !Number.isInteger(at) || at < 0 || at >= picker.list.length) return;
     picker.index = at;
-    (data.record as Record<string, unknown>)[pickerSettings[name].field] = picker.list[at]?.[valueKey(name)] ?? '';
+    const item = picker.list[at];
+    const setting = pickerSettings[name];
+    record()[setting.field] = item?.[valueKey(name)] ?? '';
+    for (const [field, column] of Object.entries(setting.also ?? {})) record()[field] = item?.[column] ?? '';
+  }
+
+  function setField(field: string, value: unknown): void {
+    record()[field] = value;
   }
 
   function dateChange(field: string, value: string): void {
-    (data.record as Record<string, unknown>)[field] = value;
+    record()[field] = value;
   }
 
   function dateText(field: string, name: string): string {
-    const value = (data.record as Record<string, unknown>)[field];
+    const value = record()[field];
     return value === undefined || value === null || value === '' ? `请选择${name}` : String(value);
   }
 
@@ -223,7 +282,7 @@ export function createRecordForm<R extends Record<string, any>>(
   }
 
   function dateTimeConfirm(value: string): void {
-    if (data.dateTimeField) (data.record as Record<string, unknown>)[data.dateTimeField] = value;
+    if (data.dateTimeField) record()[data.dateTimeField] = value;
     data.showPicker = false;
   }
 
@@ -233,19 +292,21 @@ export function createRecordForm<R extends Record<string, any>>(
 
   function clear(reason: 'reset' | 'reply' = 'reset'): void {
     const start = settings.record() as Record<string, unknown>;
-    const record = data.record as Record<string, unknown>;
+    const current = record();
     for (const field of resetFields) {
-      if (routeFieldNames.has(field)) continue;
-      record[field] = start[field] ?? '';
+      if (routeFieldNames.has(field) && !clearedRouteFields.has(field)) continue;
+      current[field] = start[field] ?? '';
     }
-    Object.assign(record, routeValues);
+    for (const [field, value] of Object.entries(routeValues)) {
+      if (!clearedRouteFields.has(field)) current[field] = value;
+    }
     for (const picker of Object.values(data.pickers)) picker.index = -1;
     data.showPicker = false;
-    settings.onCleared?.(reason);
+    settings.reset?.after?.(reason);
   }
 
-  function setRecord(record: R): void {
-    data.record = { ...record, ...routeValues } as R;
+  function setRecord(next: R): void {
+    data.record = { ...next, ...routeValues } as R;
   }
 
   function formReset(): void {
@@ -257,7 +318,7 @@ export function createRecordForm<R extends Record<string, any>>(
         if (!confirm) return;
         void (async () => {
           try {
-            await settings.onReset?.();
+            await settings.reset?.before?.();
           } catch {
             services.logger.log('form: the reset step before clearing failed');
           }
@@ -268,7 +329,7 @@ export function createRecordForm<R extends Record<string, any>>(
   }
 
   function navigateAfterSave(reply: ReplyEnvelope): void {
-    const after = settings.afterSaved ?? { back: 1 };
+    const after = submit.afterSaved ?? { back: 1 };
     if (typeof after === 'function') {
       after(reply);
     } else if ('redirect' in after) {
@@ -281,65 +342,65 @@ export function createRecordForm<R extends Record<string, any>>(
   }
 
   function formSubmit(): void {
-    if (busy) return;
-    const record = data.record;
-    settings.beforeCheck?.(record);
-    const rules = typeof settings.rules === 'function' ? settings.rules(record) : settings.rules;
-    if (!services.formChecker.check(record, rules)) {
+    if (data.busy) return;
+    const current = data.record;
+    submit.beforeCheck?.(current);
+    const rules = typeof settings.rules === 'function' ? settings.rules(current) : settings.rules;
+    if (!services.formChecker.check(current, rules)) {
       services.ui.toast({ title: services.formChecker.error, icon: 'none' });
       return;
     }
-    settings.beforeSend?.(record);
-    const saving = settings.savingOverlay ?? true;
-    if (saving) services.ui.showLoading({ title: '保存中', mask: true });
-    busy = true;
+    submit.beforeSend?.(current);
+    const savingTitle = submit.overlay === undefined ? '保存中' : submit.overlay;
+    data.busy = true;
     let ended = false;
     const end = (): boolean => {
-      busy = false;
+      data.busy = false;
       if (ended) return false;
       ended = true;
-      if (saving) services.ui.hideLoading();
+      if (savingTitle !== false) services.ui.hideLoading();
       return true;
     };
 
-    const raw = toRaw(record);
-    const payload = settings.payload ? settings.payload(raw) : JSON.stringify(raw);
-    const operation = typeof settings.operation === 'function' ? settings.operation() : settings.operation;
-    services.Request(
-      apiPath(operation),
-      'POST',
-      payload,
-      (reply) => {
+    const raw = toRaw(current);
+    const payload = submit.payload ? submit.payload(raw) : JSON.stringify(raw);
+    const operation = typeof submit.operation === 'function' ? submit.operation() : submit.operation;
+    services.Request({
+      op: operation,
+      method: 'POST',
+      data: payload,
+      loading: savingTitle === false ? undefined : savingTitle,
+      success: (reply) => {
         if (!end()) return;
         services.ui.toast({ title: String(reply?.info ?? ''), icon: 'none' });
-        if (settings.anyReply === 'clear') {
+        if (submit.anyReply === 'clear') {
           clear('reply');
-        } else if (settings.anyReply === 'back' || reply?.code === 200) {
+        } else if (submit.anyReply === 'back' || reply?.code === 200) {
           navigateAfterSave(reply);
         }
       },
-      true,
-      () => {
+      fail: () => {
         if (!end()) return;
-        services.ui.toast({ title: '请重试！', icon: 'none' });
+        services.ui.toast({ title: RETRY_TEXT, icon: 'none' });
       },
       // The exchange is over whatever happened: also after the gateway's own "no response" dialog.
-      () => {
+      complete: () => {
         end();
       },
-    );
+    });
   }
 
   return {
     data,
     get busy() {
-      return busy;
+      return data.busy;
     },
     onLoad,
     formSubmit,
     formReset,
     clear,
     setRecord,
+    setField,
     pickerShown,
     pickerText,
     pickerChange,

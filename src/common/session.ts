@@ -70,11 +70,11 @@ export function createReportClientInfo(deps: ReportDeps): ClientReporter {
       F_Token: client.token ?? '',
     };
     inFlight = true;
-    deps.Request(
-      REGISTER_OPERATION,
-      'POST',
-      record,
-      (reply) => {
+    deps.Request({
+      op: REGISTER_OPERATION,
+      method: 'POST',
+      data: record,
+      success: (reply) => {
         if (reply.code === 200) {
           const id = reply.data && typeof reply.data === 'object' ? (reply.data as Record<string, unknown>).F_Id : undefined;
           const current = deps.globals().ClientInfo;
@@ -86,15 +86,14 @@ export function createReportClientInfo(deps: ReportDeps): ClientReporter {
           deps.storage.set(IS_ADD_CLIENT_KEY, false);
         }
       },
-      true,
-      (failure) => {
+      fail: (failure) => {
         deps.logger.log('device registration failed', 'statusCode' in failure ? failure.statusCode : failure.errMsg);
         deps.storage.set(IS_ADD_CLIENT_KEY, false);
       },
-      () => {
+      complete: () => {
         inFlight = false;
       },
-    );
+    });
   }
 
   return {

@@ -52,25 +52,52 @@ export type RequestFailure =
 
 export type Method = 'GET' | 'POST';
 
-export type RequestFn = (
-  path: string,
-  method: Method,
-  data: unknown,
-  success?: (reply: ReplyEnvelope) => void,
-  needLogin?: boolean,
-  fail?: (failure: RequestFailure) => void,
-  /** called once when the exchange has ended, whatever the outcome (also when no callback is called) */
-  complete?: () => void,
-) => void;
+/**
+ * The shared overlay that a call shows as it leaves (masking the screen). Every exchange that ends
+ * closes it (the application has one overlay); `closeAfterMs` also closes it by a timer started
+ * when the request is sent, whether or not the reply has come.
+ */
+export interface CallOverlay {
+  title: string;
+  closeAfterMs?: number;
+}
 
-export type UploadFileFn = (
-  filePath: string,
-  folder: string,
-  success: (storedName: string) => void,
-  fail?: (error: { errMsg: string }) => void,
+export interface RequestOptions {
+  /** the operation, `module/op` (the gateway alone knows its server path) */
+  op: string;
+  /** "GET" when absent */
+  method?: Method;
+  /** a text is sent as it stands, anything else as its JSON text */
+  data?: unknown;
+  /** true when absent: the call needs a signed-in user and carries the session token */
+  needLogin?: boolean;
+  /** shows the overlay with this text (or these settings) while the call runs */
+  loading?: string | CallOverlay;
+  /** a reply envelope arrived (any code but 410, which ends the session) */
+  success?: (reply: ReplyEnvelope) => void;
+  /** an HTTP status other than 200, a body that is no envelope, or a transport failure */
+  fail?: (failure: RequestFailure) => void;
+  /** called once when the exchange has ended, whatever the outcome (also when no callback is called) */
+  complete?: () => void;
+}
+
+export type RequestFn = (options: RequestOptions) => void;
+
+export interface UploadOptions {
+  /** the local path of the file */
+  file: string;
+  /** the server folder that keeps it */
+  folder: string;
+  /** the stored name on code 200, "" on another code */
+  success: (storedName: string) => void;
+  /** an upload that failed without a reply */
+  fail?: (error: { errMsg: string }) => void;
   /** called once when the upload has ended, whatever the outcome */
-  complete?: () => void,
-) => void;
+  complete?: () => void;
+  loading?: string | CallOverlay;
+}
+
+export type UploadFileFn = (options: UploadOptions) => void;
 
 export type DataDicKind = 'dataitem' | 'datasource';
 

@@ -9,3 +9,11 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
 export function asText(value: unknown): string {
   return value == null ? '' : String(value);
 }
+
+/**
+ * A signed-in user as the app can use it: a record whose `baseinfo` is a record carrying a text
+ * token. The sign-in reply and the stored "userInfo" are both read by this one test.
+ */
+export function isUsableUser(value: unknown): value is import('./types').UserInfo {
+  return isRecord(value) && isRecord(value.baseinfo) && typeof value.baseinfo.token === 'string';
+}

@@ -4,8 +4,8 @@
 import { reactive } from 'vue';
 import type { GeoLocation, HttpOutcome } from '../platform/types';
 import type { PageFactory, PageServices, PageViewModel, ReplyEnvelope } from '../common/types';
-import { apiPath } from '../common/gateway';
 import { asText } from '../common/values';
+import { readVersionedCache, type VersionedCache } from '../common/versionedCache';
 import { buildUrl } from '../platform/query';
 
 export interface ModuleEntry {
@@ -53,11 +53,6 @@ export interface WeatherRecord {
   [field: string]: unknown;
 }
 
-export interface VersionedCache<T> {
-  ver: string;
-  data: T[];
-}
-
 export interface HomeData {
   dtImgList: BannerEntry[];
   cuIconList: ShownModule[];
@@ -96,21 +91,10 @@ export function isWebAddress(text: string): boolean {
   }
 }
 
-function readCache<T>(services: PageServices, key: string): VersionedCache<T> | undefined {
-  let stored: unknown = services.storage.get(key);
-  if (typeof stored === 'string') {
-    try {
-      stored = JSON.parse(stored);
-    } catch {
-      return undefined;
-    }
-  }
-  if (!stored || typeof stored !== 'object') return undefined;
-  const record = stored as { ver?: unknown; data?: unknown };
-  return {
-    ver: asText(record.ver),
-    data: Array.isArray(record.data) ? (record.data as T[]) : [],
-  };
+/** The stored copy of a menu or banner list; a copy whose data is not a list counts as empty. */
+function readCache<T>(services: PageServices, key: string): VersionedCache<T[]> | undefined {
+  const cache = readVersionedCache(services.storage, key);
+  return cache && { ver: cache.ver, data: Array.isArray(cache.data) ? (cache.data as T[]) : [] };
 }
 
 export interface HomeViewModel extends PageViewModel {
@@ -149,11 +133,10 @@ export function createHome(services: PageServices): HomeViewModel {
     const cached = readCache<T>(services, key);
     const ver = cached?.ver ?? '';
     if (cached) show(cached.data);
-    services.Request(
-      apiPath(operation),
-      'GET',
-      { ver },
-      (reply: ReplyEnvelope) => {
+    services.Request({
+      op: operation,
+      data: { ver },
+      success: (reply: ReplyEnvelope) => {
         let list = readCache<T>(services, key)?.data ?? cached?.data ?? [];
         const fresh = reply.data as { ver?: unknown; data?: unknown } | null | undefined;
         if (reply.code === 200 && fresh && typeof fresh === 'object' && fresh.ver && fresh.ver !== ver) {
@@ -165,11 +148,10 @@ export function createHome(services: PageServices): HomeViewModel {
         show(list);
         replied?.(list);
       },
-      true,
-      (failure) => {
+      fail: (failure) => {
         services.logger.log(`${operation} failed`, 'statusCode' in failure ? failure.statusCode : failure.errMsg);
       },
-    );
+    });
   }
 
   function loadDTImg(): void {
@@ -191,19 +173,17 @@ export function createHome(services: PageServices): HomeViewModel {
 
   function loadTopOpen(): void {
     const query = { pagination: { rows: 5, page: 1, sidx: 'F_CreateDate', sord: 'DESC' }, queryJson: '{}' };
-    services.Request(
-      apiPath('open/getlist'),
-      'GET',
-      query,
-      (reply: ReplyEnvelope) => {
+    services.Request({
+      op: 'open/getlist',
+      data: query,
+      success: (reply: ReplyEnvelope) => {
         const page = reply.data as OpenPage | null | undefined;
         if (reply.code === 200 && page && typeof page === 'object') {
           data.openList = { ...page, data: Array.isArray(page.data) ? page.data : [] };
         }
       },
-      true,
-      () => {},
-    );
+      fail: () => {},
+    });
   }
 
   function takeWeather(outcome: HttpOutcome): void {
@@ -291,5 +271,4 @@ export function createHome(services: PageServices): HomeViewModel {
   };
 }
 
-const factory: PageFactory = createHome;
-export default factory;
+export default createHome satisfies PageFactory;

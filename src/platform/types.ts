@@ -226,8 +226,11 @@ export interface Navigation {
   navigateBack(options?: { delta?: number }): void;
   switchTab(options: NavigateOptions): void;
   reLaunch(options: NavigateOptions): void;
-  /** shows the refresh animation and raises the pull-down event on the current screen */
-  startPullDownRefresh(): void;
+  /**
+   * shows the refresh animation and raises the pull-down event on the current screen; answers
+   * false when it did neither (the asking screen is not on top, or its route has no pull-down)
+   */
+  startPullDownRefresh(): boolean;
   stopPullDownRefresh(): void;
   /** routes of the stack, bottom first (without the leading "/") */
   routes(): string[];

@@ -20,8 +20,8 @@ export const ROOT = resolve(fileURLToPath(new URL('.', import.meta.url)), '../..
  */
 export const DIST = process.env.QORIN_TEST_DIST ? resolve(process.env.QORIN_TEST_DIST) : join(ROOT, 'dist');
 
-export const MOCK_HOST = '127.0.0.1';
-export const MOCK_PORT = process.env.QORIN_MOCK_PORT ? Number(process.env.QORIN_MOCK_PORT) : 8787;
+export { MOCK_HOST, MOCK_PORT } from '../../scripts/ports';
+import { MOCK_HOST, MOCK_PORT, ensurePortFree, type MockServerHandle } from '../../scripts/ports';
 
 export const INSTALL_HINT =
   'Chromium was not found. Install it with `apt-get install -y --no-install-recommends chromium fonts-noto-cjk` ' +
@@ -94,29 +94,7 @@ export function freePort(): Promise<number> {
   });
 }
 
-/** Throws a clear error when something already listens on host:port. */
-export function ensurePortFree(port: number, host = MOCK_HOST, who = 'the mock server'): Promise<void> {
-  return new Promise((done, fail) => {
-    const server = createServer();
-    server.once('error', (error: NodeJS.ErrnoException) => {
-      if (error.code === 'EADDRINUSE') {
-        fail(
-          new Error(
-            `Port ${port} on ${host} is already in use, but ${who} must listen there (the built app's VITE_API_URL ` +
-              `is http://${host}:${port}/). Stop whatever holds it (an \`npm start\` or \`npm run mock\`?) and retry.`,
-          ),
-        );
-      } else fail(error);
-    });
-    server.listen(port, host, () => server.close(() => done()));
-  });
-}
-
-export interface MockServerHandle {
-  url: string;
-  port: number;
-  close(): Promise<void> | void;
-}
+export { ensurePortFree, type MockServerHandle } from '../../scripts/ports';
 
 /** Starts the mock server with its seeded demo data on 127.0.0.1:8787. */
 export async function startMock(port = MOCK_PORT): Promise<MockServerHandle> {

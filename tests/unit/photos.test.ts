@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createPhotoAttachments, cssUrl, splitFileNames } from '../../src/common/photos';
-import type { PageServices, ReplyEnvelope, RequestFailure } from '../../src/common/types';
+import type { PageServices, ReplyEnvelope, RequestFailure, RequestOptions, UploadOptions } from '../../src/common/types';
 import type { ModalOptions, ToastOptions } from '../../src/platform/types';
 
 // A hand-driven stand-in for the services the flow uses: every upload, deletion, picker and dialog
@@ -16,9 +16,9 @@ function harness() {
   const toasts: ToastOptions[] = [];
   const modals: ModalOptions[] = [];
   const services = {
-    UploadFile: (path: string, folder: string, done: (name: string) => void) => uploads.push({ path, folder, done }),
-    Request: (path: string, method: string, data: unknown, ok?: any, _needLogin?: boolean, fail?: any) =>
-      requests.push({ path, method, data, ok, fail }),
+    UploadFile: (o: UploadOptions) => uploads.push({ path: o.file, folder: o.folder, done: o.success }),
+    Request: (o: RequestOptions) =>
+      requests.push({ path: o.op, method: o.method ?? 'GET', data: o.data, ok: o.success, fail: o.fail }),
     album: {
       chooseImages: (o: { count: number }, ok: (paths: string[]) => void, fail?: (e: string) => void) =>
         pickers.push({ count: o.count, ok, fail }),
@@ -27,7 +27,7 @@ function harness() {
     ui: { toast: (t: ToastOptions) => toasts.push(t), modal: (m: ModalOptions) => modals.push(m), showLoading() {}, hideLoading() {} },
     logger: { log() {} },
   } as unknown as PageServices;
-  const photos = createPhotoAttachments(services, { folder: 'fileOneCarBugImg', field: 'F_FileNames' });
+  const photos = createPhotoAttachments(services, { folder: 'fileOneCarBugImg', field: 'F_FileNames', label: '故障图片' });
   const deletions = () => requests.filter((r) => r.path.endsWith('onecar/delbugimg'));
   function pick(...paths: string[]) {
     photos.ChooseImage();

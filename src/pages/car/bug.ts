@@ -1,7 +1,7 @@
 // The fault list of one locomotive ("质量管理"): pending and handled faults by two status tabs,
 // narrowed to one fault category through the drawer on the right.
 import { reactive } from 'vue';
-import { createPagedList, type RowsPage } from '../../common/pagedList';
+import { GATE, OVERLAY, createPagedList, type RowsPage } from '../../common/pagedList';
 import { splitFileNames } from '../../common/photos';
 import { buildUrl } from '../../platform/query';
 import type { DataDicItem, PageFactory, PageServices, Query } from '../../common/types';
@@ -52,20 +52,18 @@ function createBugList(services: PageServices) {
   const list = createPagedList<OneCarBug, 'rows'>(services, {
     operation: 'onecar/getbugs',
     shape: 'rows',
-    rows: 10,
-    sord: 'DESC',
     queryJson: (): Record<string, unknown> => ({ F_OneCarId: data.F_Id, F_Status: data.status, F_Type: data.type }),
-    emptyText: '没有更多数据',
-    overlay: 'startup',
-    overlayMs: 300,
-    gateFirstOpened: 'ready',
-    gateClosedOnLoadStart: true,
-    gateClosedOnEmpty: true,
-    gateOpenedOnLoadEnd: true,
-    // Rows already held were converted when their page came; converting the new ones is enough.
-    prepareRows: (rows) => {
-      for (const row of rows) (row as { F_FileNames: unknown }).F_FileNames = splitFileNames(row.F_FileNames);
+    rows: {
+      size: 10,
+      sord: 'DESC',
+      emptyText: '没有更多数据',
+      // Rows already held were converted when their page came; converting the new ones is enough.
+      prepare: (rows) => {
+        for (const row of rows) (row as { F_FileNames: unknown }).F_FileNames = splitFileNames(row.F_FileNames);
+      },
     },
+    overlay: OVERLAY.startup300,
+    gate: GATE.betweenLoads,
   });
 
   const data: BugListData = reactive({
@@ -97,8 +95,6 @@ function createBugList(services: PageServices) {
 
   return {
     data,
-    /** for the record tab switcher */
-    nav: services.nav,
     onLoad(query: Query) {
       if (!query?.F_Id) {
         services.ui.modal({ title: '提示', content: '无此编号机车！', showCancel: false });

@@ -2,7 +2,7 @@
 // nine photographs. A saved report clears the form for the next one on the same locomotive; a
 // refused or failed one keeps everything typed and picked, so it can be sent again.
 import { reactive } from 'vue';
-import { BUG_IMAGE_FOLDER, createPhotoAttachments, type PhotoAttachments } from '../../common/photos';
+import { createPhotoAttachments, type PhotoAttachments } from '../../common/photos';
 import { createRecordForm, type RecordFormData } from '../../common/recordForm';
 import type { CheckRule, DataDicItem, PageFactory, PageServices, Query } from '../../common/types';
 
@@ -35,22 +35,27 @@ export interface BugReportData {
 }
 
 function createBugReport(services: PageServices) {
-  const photos = createPhotoAttachments(services, { folder: BUG_IMAGE_FOLDER, field: 'F_FileNames', label: '故障图片', max: 9 });
+  const photos = createPhotoAttachments(services, { folder: 'fileOneCarBugImg', field: 'F_FileNames', label: '故障图片', max: 9 });
 
   const form = createRecordForm<BugReportRecord>(services, {
     record: () => ({ F_OneCarId: '', F_CarNo: '', F_Site: '', F_Type: '', F_Des: '', F_Status: 0, F_FileNames: '' }),
-    routeFields: { F_OneCarId: 'F_Id', F_CarNo: 'F_CarNo' },
+    route: { fields: { F_OneCarId: 'F_Id', F_CarNo: 'F_CarNo' } },
     pickers: { type: { field: 'F_Type', source: { kind: 'dataitem', code: 'OneCarBugType' } } },
-    startupOverlay: 'requestEnd',
+    // the reference list's reply closes the overlay: no timer
+    startup: { overlay: { closeAfterMs: null } },
     rules: BUG_REPORT_RULES,
-    operation: 'onecar/addbug',
-    savingOverlay: false,
-    beforeSend: (record) => photos.fillRecord(record),
-    // Only a saved report is cleared; the stored photographs now belong to it.
-    afterSaved: () => form.clear('reply'),
-    onReset: () => photos.resetData(false),
-    onCleared: (reason) => {
-      if (reason === 'reply') photos.resetData(true);
+    submit: {
+      operation: 'onecar/addbug',
+      overlay: false,
+      beforeSend: (record) => photos.fillRecord(record),
+      // Only a saved report is cleared; the stored photographs now belong to it.
+      afterSaved: () => form.clear('reply'),
+    },
+    reset: {
+      before: () => photos.resetData(false),
+      after: (reason) => {
+        if (reason === 'reply') photos.resetData(true);
+      },
     },
   });
 
@@ -72,8 +77,6 @@ function createBugReport(services: PageServices) {
 
   return {
     data,
-    /** for the record tab switcher */
-    nav: services.nav,
     photos,
     onLoad(query: Query) {
       if (!query?.F_Id) {
@@ -83,6 +86,7 @@ function createBugReport(services: PageServices) {
       data.F_CarType = query.F_CarType ?? '';
       form.onLoad(query);
     },
+    setField: form.setField,
     typePickerChange(index: number) {
       form.pickerChange('type', index);
     },

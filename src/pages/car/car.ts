@@ -1,7 +1,7 @@
 // The locomotive list: one locomotive type at a time, chosen by the type tabs, as a grid of
 // photographs; a locomotive opens its fault list.
 import { reactive } from 'vue';
-import { createPagedList, type RowsPage } from '../../common/pagedList';
+import { GATE, OVERLAY, createPagedList, type RowsPage } from '../../common/pagedList';
 import { buildUrl } from '../../platform/query';
 import type { DataDicItem, PageFactory, PageServices } from '../../common/types';
 
@@ -32,16 +32,10 @@ function createCarList(services: PageServices) {
   const list = createPagedList<OneCar, 'rows'>(services, {
     operation: 'onecar/getcars',
     shape: 'rows',
-    rows: 50,
-    sord: 'ASC',
     queryJson: (): Record<string, unknown> => ({ F_CarType: data.nav }),
-    emptyText: '没有更多数据',
-    overlay: 'every',
-    overlayMs: 300,
-    gateFirstOpened: 'loadEnd',
-    gateClosedOnLoadStart: false,
-    gateClosedOnEmpty: true,
-    gateOpenedOnLoadEnd: true,
+    rows: { size: 50, sord: 'ASC', emptyText: '没有更多数据' },
+    overlay: OVERLAY.every300,
+    gate: GATE.afterEachLoad,
   });
 
   const data: CarListData = reactive({

@@ -56,5 +56,4 @@ export function createScanCode(services: PageServices): ScanCodeViewModel {
   };
 }
 
-const factory: PageFactory = createScanCode;
-export default factory;
+export default createScanCode satisfies PageFactory;

@@ -1,7 +1,7 @@
 // Search: the typed text looked up in the titles of public information, three groups of study
 // materials and staff exchanges, one tab each, as a paged list.
 import { reactive } from 'vue';
-import { createPagedList, type DataPage } from '../../common/pagedList';
+import { GATE, OVERLAY, createPagedList, type DataPage } from '../../common/pagedList';
 import { buildUrl } from '../../platform/query';
 import { asText as text } from '../../common/values';
 import type { PageFactory, PageServices, PageViewModel, Query } from '../../common/types';
@@ -66,16 +66,10 @@ export function createSearch(services: PageServices): SearchViewModel {
   const list = createPagedList<SearchRow, 'data'>(services, {
     operation: () => currentTab().operation,
     shape: 'data',
-    rows: 10,
-    sord: 'DESC',
     queryJson: () => ({ F_Title: data.keyValue, type: currentTab().type }),
-    emptyText: '没有更多数据了',
-    overlay: 'every',
-    overlayMs: 500,
-    gateFirstOpened: 'pullDownOnly',
-    gateClosedOnLoadStart: false,
-    gateClosedOnEmpty: true,
-    gateOpenedOnLoadEnd: false,
+    rows: { size: 10, sord: 'DESC', emptyText: '没有更多数据了' },
+    overlay: OVERLAY.every500,
+    gate: GATE.pullDownOnly,
   });
 
   const data: SearchData = reactive({
@@ -136,5 +130,4 @@ export function createSearch(services: PageServices): SearchViewModel {
   };
 }
 
-const factory: PageFactory = createSearch;
-export default factory;
+export default createSearch satisfies PageFactory;

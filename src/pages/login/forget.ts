@@ -3,7 +3,7 @@
 import { reactive } from 'vue';
 import type { TimerId } from '../../platform/types';
 import type { PageFactory, PageServices, PageViewModel, ReplyEnvelope } from '../../common/types';
-import { apiPath } from '../../common/gateway';
+import { RETRY_TEXT } from '../../common/gateway';
 
 export const PHONE_LENGTH = 11;
 export const PASSWORD_MAX = 11;
@@ -84,13 +84,14 @@ export function createForget(services: PageServices): ForgetViewModel {
     if (data.isRotate) return;
     if (data.codeSeconds > 0 || codeSending) return;
     if (data.phoneData.length !== PHONE_LENGTH) return toastNone('手机号不正确');
-    services.ui.showLoading({ title: '发送中', mask: true });
     codeSending = true;
-    services.Request(
-      apiPath('sms/uppassvalidcode'),
-      'POST',
-      data.phoneData,
-      (reply: ReplyEnvelope) => {
+    services.Request({
+      op: 'sms/uppassvalidcode',
+      method: 'POST',
+      data: data.phoneData,
+      needLogin: false,
+      loading: '发送中',
+      success: (reply: ReplyEnvelope) => {
         if (reply.code === 200) {
           runCode();
           data.verCode = '';
@@ -98,15 +99,14 @@ export function createForget(services: PageServices): ForgetViewModel {
         }
         toastNone(String(reply.info ?? ''));
       },
-      false,
-      () => {
-        toastNone('请重试！');
+      fail: () => {
+        toastNone(RETRY_TEXT);
         services.ui.hideLoading();
       },
-      () => {
+      complete: () => {
         codeSending = false;
       },
-    );
+    });
   }
 
   function backToLogin(): void {
@@ -122,24 +122,24 @@ export function createForget(services: PageServices): ForgetViewModel {
     if (data.verCode.length !== CODE_LENGTH) return toastNone('验证码不正确');
     data.isRotate = true;
     const body = JSON.stringify({ mobile: data.phoneData, code: data.verCode, password: data.passData });
-    services.Request(
-      apiPath('user/phmodifypw'),
-      'POST',
-      body,
-      (reply: ReplyEnvelope) => {
+    services.Request({
+      op: 'user/phmodifypw',
+      method: 'POST',
+      data: body,
+      needLogin: false,
+      success: (reply: ReplyEnvelope) => {
         if (reply.code === 200) backToLogin();
         toastNone(String(reply.info ?? ''));
         data.isRotate = false;
       },
-      false,
-      () => {
+      fail: () => {
         data.isRotate = false;
-        toastNone('请重试！');
+        toastNone(RETRY_TEXT);
       },
-      () => {
+      complete: () => {
         data.isRotate = false;
       },
-    );
+    });
   }
 
   return {
@@ -159,5 +159,4 @@ export function createForget(services: PageServices): ForgetViewModel {
   };
 }
 
-const factory: PageFactory = createForget;
-export default factory;
+export default createForget satisfies PageFactory;

@@ -2,7 +2,8 @@
 // digest; a successful reply becomes the signed-in user and the app switches to the home tab.
 import { reactive } from 'vue';
 import type { PageFactory, PageServices, PageViewModel, ReplyEnvelope, UserInfo } from '../../common/types';
-import { apiPath } from '../../common/gateway';
+import { RETRY_TEXT } from '../../common/gateway';
+import { isUsableUser } from '../../common/values';
 
 /** Both inputs stop at this many characters. */
 export const LOGIN_INPUT_MAX = 11;
@@ -14,13 +15,6 @@ export interface LoginData {
   passData: string;
   /** busy: a sign-in is under way */
   isRotate: boolean;
-}
-
-/** A sign-in reply is usable only when it carries a user record with its session block. */
-export function isUserRecord(value: unknown): value is UserInfo {
-  if (!value || typeof value !== 'object') return false;
-  const base = (value as { baseinfo?: unknown }).baseinfo;
-  return !!base && typeof base === 'object' && typeof (base as { token?: unknown }).token === 'string';
 }
 
 /** Keeps the signed-in user: in protected storage under "userInfo" and as the app-wide `UserInfo`. */
@@ -53,12 +47,13 @@ export function createLogin(services: PageServices): LoginViewModel {
     if (data.passData === '') return toastNone('密码不正确');
     data.isRotate = true;
     const body = { username: data.phoneData, password: services.MD5(data.passData) };
-    services.Request(
-      apiPath('user/login'),
-      'POST',
-      body,
-      (reply: ReplyEnvelope) => {
-        if (reply.code === 200 && isUserRecord(reply.data)) {
+    services.Request({
+      op: 'user/login',
+      method: 'POST',
+      data: body,
+      needLogin: false,
+      success: (reply: ReplyEnvelope) => {
+        if (reply.code === 200 && isUsableUser(reply.data)) {
           services.ui.toast({ title: '登录成功', icon: 'success' });
           keepSignedInUser(services, reply.data);
           services.ReportClientInfo();
@@ -66,22 +61,21 @@ export function createLogin(services: PageServices): LoginViewModel {
         } else if (reply.code === 200) {
           // a success without a usable user record would leave a session without a token
           services.logger.log('sign-in reply without a user record');
-          toastNone('请重试！');
+          toastNone(RETRY_TEXT);
         } else {
           toastNone(String(reply.info ?? ''));
         }
         data.isRotate = false;
       },
-      false,
-      () => {
-        toastNone('请重试！');
+      fail: () => {
+        toastNone(RETRY_TEXT);
         data.isRotate = false;
       },
-      () => {
-        // also when the gateway ends the exchange without calling back (no response)
+      // also when the gateway ends the exchange without calling back (no response)
+      complete: () => {
         data.isRotate = false;
       },
-    );
+    });
   }
 
   function openForget(): void {
@@ -99,5 +93,4 @@ export function createLogin(services: PageServices): LoginViewModel {
   };
 }
 
-const factory: PageFactory = createLogin;
-export default factory;
+export default createLogin satisfies PageFactory;

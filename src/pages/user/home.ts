@@ -1,11 +1,11 @@
 // The personal centre (second tab): the signed-in user's telephone number, the way to the user's
 // own staff profile, the chart demonstration, and signing out.
+import { LOGIN_ROUTE } from '../../common/gateway';
 import { reactive } from 'vue';
 import { buildUrl } from '../../platform/query';
 import { asText as text } from '../../common/values';
 import type { PageFactory, PageServices, PageViewModel } from '../../common/types';
 
-export const LOGIN_ROUTE = '/pages/login/login';
 export const PEOPLE_INFO_ROUTE = '/pages/people/peopleInfo';
 export const CHART_ROUTE = '/pages/user/chart/chart';
 
@@ -55,5 +55,4 @@ export function createUserHome(services: PageServices): UserHomeViewModel {
   };
 }
 
-const factory: PageFactory = createUserHome;
-export default factory;
+export default createUserHome satisfies PageFactory;

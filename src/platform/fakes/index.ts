@@ -318,8 +318,12 @@ export class FakeNavigation implements Navigation {
     this.stack = [this.route(options.url)];
   }
 
-  startPullDownRefresh(): void {
+  /** answers `pullDownStarts` (true: the test raises the pull-down event itself) */
+  pullDownStarts = true;
+
+  startPullDownRefresh(): boolean {
     this.calls.push('startPullDownRefresh');
+    return this.pullDownStarts;
   }
 
   stopPullDownRefresh(): void {

@@ -12,23 +12,15 @@ function sent(options: { path?: string; method?: 'GET' | 'POST'; data?: unknown;
   const replies: ReplyEnvelope[] = [];
   const failures: RequestFailure[] = [];
   t.ui.showLoading({ title: '加载中' });
-  t.shared.Request(
-    options.path ?? 'onecar/getbugs',
-    options.method ?? 'POST',
-    options.data ?? { F_Id: '1' },
-    (reply) => {
+  t.shared.Request({ op: options.path ?? 'onecar/getbugs', method: options.method ?? 'POST', data: options.data ?? { F_Id: '1' }, success: (reply) => {
       seen.push('success');
       replies.push(reply);
       t.ui.toast({ title: 'from success' });
-    },
-    options.needLogin,
-    (failure) => {
+    }, needLogin: options.needLogin, fail: (failure) => {
       seen.push('fail');
       failures.push(failure);
       t.ui.toast({ title: 'from fail' });
-    },
-    () => seen.push('complete'),
-  );
+    }, complete: () => seen.push('complete') });
   return { t, seen, replies, failures };
 }
 
@@ -46,8 +38,6 @@ describe('request addresses', () => {
     ['push/addclientinfo', 'brevan/kelm/tarvo/push/addclientinfo'],
     ['performance/list', 'brevan/kelm/tarvo/performance/list'],
     ['/open/getlist', 'brevan/kelm/tarvo/open/getlist'],
-    ['brevan/kelm/tarvo/open/getlist', 'brevan/kelm/tarvo/open/getlist'],
-    ['/brevan/kelm/user/login', 'brevan/kelm/user/login'],
   ])('%s is sent to %s', (op, path) => {
     expect(apiPath(op)).toBe(path);
   });
@@ -61,14 +51,13 @@ describe('request addresses', () => {
     expect(joinUrl(base, path)).toBe(url);
   });
 
-  it('a full path written with and without a leading "/" reaches the same address', () => {
+  it('an operation written with and without a leading "/" reaches the same address', () => {
     const t = createTestApp();
     t.signIn();
-    t.shared.Request('brevan/kelm/tarvo/open/getlist', 'GET', '');
-    t.shared.Request('/brevan/kelm/tarvo/open/getlist', 'GET', '');
-    t.shared.Request('open/getlist', 'GET', '');
+    t.shared.Request({ op: '/open/getlist', data: '' });
+    t.shared.Request({ op: 'open/getlist', data: '' });
     const urls = t.http.requests.map((r) => r.options.url);
-    expect(urls).toEqual(Array(3).fill('http://api.test/brevan/kelm/tarvo/open/getlist'));
+    expect(urls).toEqual(Array(2).fill('http://api.test/brevan/kelm/tarvo/open/getlist'));
   });
 });
 
@@ -76,9 +65,9 @@ describe('request envelope', () => {
   it('GET carries token, client id and data as query parameters; "" stays "", a record becomes its JSON text', () => {
     const t = createTestApp();
     t.signIn();
-    t.shared.Request('open/getlist', 'GET', '');
-    t.shared.Request('open/getlist', 'GET', { pagination: { rows: 10, page: 1 }, queryJson: '{"a":"b"}' });
-    t.shared.Request('open/getinfo', 'GET', 'abc-123');
+    t.shared.Request({ op: 'open/getlist', data: '' });
+    t.shared.Request({ op: 'open/getlist', data: { pagination: { rows: 10, page: 1 }, queryJson: '{"a":"b"}' } });
+    t.shared.Request({ op: 'open/getinfo', data: 'abc-123' });
     const [empty, record, bare] = t.http.requests.map((r) => r.options as HttpRequestOptions);
     expect(empty).toMatchObject({ method: 'GET', timeoutMs: 60000, query: { token: DEMO_USER.baseinfo.token, loginMark: DEMO_IDENTITY.clientid, data: '' } });
     expect(empty.body).toBeUndefined();
@@ -89,7 +78,7 @@ describe('request envelope', () => {
   it('POST carries the envelope as a JSON object body', () => {
     const t = createTestApp();
     t.signIn();
-    t.shared.Request('onecar/addbug', 'POST', { F_CarNo: 'HXD1-0001', F_FileNames: 'a.jpg;' });
+    t.shared.Request({ op: 'onecar/addbug', method: 'POST', data: { F_CarNo: 'HXD1-0001', F_FileNames: 'a.jpg;' } });
     const o = t.http.last()!.options as HttpRequestOptions;
     expect(o).toMatchObject({ url: 'http://api.test/brevan/kelm/tarvo/onecar/addbug', method: 'POST', timeoutMs: 60000 });
     expect(o.body).toEqual({ token: DEMO_USER.baseinfo.token, loginMark: 'cid-7788', data: '{"F_CarNo":"HXD1-0001","F_FileNames":"a.jpg;"}' });
@@ -97,18 +86,18 @@ describe('request envelope', () => {
 
   it('needLogin false sends token "" and works without a user', () => {
     const t = createTestApp();
-    t.shared.Request('user/login', 'POST', { username: 'u', password: 'p' }, undefined, false);
+    t.shared.Request({ op: 'user/login', method: 'POST', data: { username: 'u', password: 'p' }, needLogin: false });
     expect(t.envelope(t.http.last()).token).toBe('');
     t.signIn();
-    t.shared.Request('sms/uppassvalidcode', 'POST', '13800000001', undefined, false);
+    t.shared.Request({ op: 'sms/uppassvalidcode', method: 'POST', data: '13800000001', needLogin: false });
     expect(t.envelope(t.http.last())).toEqual({ token: '', loginMark: 'cid-7788', data: '13800000001' });
   });
 
   it('without a user a call that needs one relaunches the sign-in screen and sends nothing', () => {
     const t = createTestApp({ stack: ['pages/index', 'pages/car/car'] });
     const seen: string[] = [];
-    t.shared.Request('onecar/getcars', 'GET', '', () => seen.push('success'), true, () => seen.push('fail'), () => seen.push('complete'));
-    t.shared.UploadFile('blob:x', 'fileOneCarBugImg', () => seen.push('upload'), () => seen.push('upload fail'));
+    t.shared.Request({ op: 'onecar/getcars', data: '', success: () => seen.push('success'), needLogin: true, fail: () => seen.push('fail'), complete: () => seen.push('complete') });
+    t.shared.UploadFile({ file: 'blob:x', folder: 'fileOneCarBugImg', success: () => seen.push('upload'), fail: () => seen.push('upload fail') });
     expect(t.http.requests).toEqual([]);
     expect(seen).toEqual([]);
     expect(t.nav.calls).toEqual(['reLaunch:/pages/login/login', 'reLaunch:/pages/login/login']);
@@ -121,7 +110,7 @@ describe('request envelope', () => {
     const cyclic: Record<string, unknown> = {};
     cyclic.self = cyclic;
     const seen: string[] = [];
-    t.shared.Request('onecar/addbug', 'POST', cyclic, () => seen.push('success'), true, (f) => seen.push('fail:' + ('errMsg' in f)), () => seen.push('complete'));
+    t.shared.Request({ op: 'onecar/addbug', method: 'POST', data: cyclic, success: () => seen.push('success'), needLogin: true, fail: (f) => seen.push('fail:' + ('errMsg' in f)), complete: () => seen.push('complete') });
     expect(t.http.requests).toEqual([]);
     expect(seen).toEqual(['fail:true', 'complete']);
   });
@@ -187,9 +176,9 @@ describe('request outcomes', () => {
     t.signIn();
     t.ui.showLoading({ title: '加载中' });
     const ends: string[] = [];
-    t.shared.Request('open/getlist', 'GET', '', () => {
+    t.shared.Request({ op: 'open/getlist', data: '', success: () => {
       throw new Error('screen bug');
-    }, true, undefined, () => ends.push('complete'));
+    }, needLogin: true, complete: () => ends.push('complete') });
     expect(() => t.http.reply(0, 200, '', [])).not.toThrow();
     expect(t.ui.loadingVisible).toBe(false);
     expect(ends).toEqual(['complete']);
@@ -210,13 +199,7 @@ describe('uploads', () => {
     t.signIn();
     const seen: string[] = [];
     t.ui.showLoading({ title: '上传中' });
-    t.shared.UploadFile(
-      'blob:http://localhost/abc',
-      'fileOneCarBugImg',
-      (name) => seen.push(`success:${JSON.stringify(name)}`),
-      (error) => seen.push(`fail:${error.errMsg}`),
-      () => seen.push('complete'),
-    );
+    t.shared.UploadFile({ file: 'blob:http://localhost/abc', folder: 'fileOneCarBugImg', success: (name) => seen.push(`success:${JSON.stringify(name)}`), fail: (error) => seen.push(`fail:${error.errMsg}`), complete: () => seen.push('complete') });
     return { t, seen };
   }
 
@@ -256,5 +239,25 @@ describe('uploads', () => {
     expect(seen).toEqual(['complete']);
     expect(t.shared.app.UserInfo).toBeUndefined();
     expect(t.nav.stack).toEqual(['pages/login/login']);
+  });
+});
+
+describe('the overlay of a call', () => {
+  it('shows its text as the call leaves; its timer and the end of the exchange both close it', () => {
+    const t = createTestApp();
+    t.signIn();
+    t.shared.Request({ op: 'learn/gettype', loading: { title: '加载中', closeAfterMs: 500 } });
+    expect(t.ui.events).toEqual(['loading:加载中']);
+    t.clock.advance(500);
+    expect(t.ui.events).toEqual(['loading:加载中', 'hideLoading']);
+    t.shared.Request({ op: 'exam/save', method: 'POST', loading: '上传中' });
+    t.http.reply((c) => c.options.url.endsWith('exam/save'), 200);
+    expect(t.ui.events.slice(-2)).toEqual(['loading:上传中', 'hideLoading']);
+  });
+
+  it('a call that needs a user and has none shows no overlay', () => {
+    const t = createTestApp();
+    t.shared.Request({ op: 'exam/save', loading: '上传中' });
+    expect(t.ui.events).toEqual([]);
   });
 });

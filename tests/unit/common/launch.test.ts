@@ -78,7 +78,7 @@ describe('launch step', () => {
   it('a stored user is restored before any screen reads it and requests carry its token', () => {
     const t = createTestApp({ storedUser: DEMO_USER });
     expect(t.shared.app.UserInfo).toEqual(DEMO_USER);
-    t.shared.Request('open/getlist', 'GET', '');
+    t.shared.Request({ op: 'open/getlist', data: '' });
     expect(t.envelope(t.http.last()).token).toBe(DEMO_USER.baseinfo.token);
   });
 
@@ -126,7 +126,7 @@ describe('launch step', () => {
 
   it('requests sent before the push client answers carry an empty client id and do not fail', () => {
     const t = createTestApp({ identity: null });
-    t.shared.Request('user/login', 'POST', {}, undefined, false);
+    t.shared.Request({ op: 'user/login', method: 'POST', data: {}, needLogin: false });
     expect(t.envelope(t.http.last()).loginMark).toBe('');
   });
 

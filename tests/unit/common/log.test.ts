@@ -37,9 +37,9 @@ describe('redact', () => {
 describe('diagnostic lines of the services', () => {
   it('never carry the session token, the password digest or an SMS code', () => {
     const t = createTestApp({ registered: false });
-    t.shared.Request('user/login', 'POST', { username: 'zhang', password: t.shared.MD5('secret99') }, undefined, false);
+    t.shared.Request({ op: 'user/login', method: 'POST', data: { username: 'zhang', password: t.shared.MD5('secret99') }, needLogin: false });
     t.http.replyBody(0, `{"code":200,"data":${JSON.stringify(DEMO_USER)}}x`);
-    t.shared.Request('user/phmodifypw', 'POST', JSON.stringify({ mobile: '13800000001', code: '483920', password: 'newpw1' }), undefined, false);
+    t.shared.Request({ op: 'user/phmodifypw', method: 'POST', data: JSON.stringify({ mobile: '13800000001', code: '483920', password: 'newpw1' }), needLogin: false });
     t.http.reply(1, 500, 'code 483920 wrong');
     t.signIn();
     t.shared.ReportClientInfo();

@@ -15,7 +15,7 @@ describe('page services', () => {
 
   it('while the screen is open every callback arrives', () => {
     const { t, services, seen, note } = opened();
-    services.Request('onecar/getcars', 'GET', '', note('request'), true, undefined, note('complete'));
+    services.Request({ op: 'onecar/getcars', data: '', success: note('request'), needLogin: true, complete: note('complete') });
     services.clock.setTimeout(note('timer'), 300);
     services.location.getLocation(note('location'));
     t.http.reply(0, 200, '', []);
@@ -27,9 +27,9 @@ describe('page services', () => {
 
   it('after the screen closed, late callbacks are dropped and nothing throws', () => {
     const { t, services, seen, note } = opened();
-    services.Request('onecar/getcars', 'GET', '', note('request'), true, note('fail'), note('complete'));
-    services.Request('onecar/getcars', 'GET', '', note('request2'), true, note('fail2'));
-    services.UploadFile('blob:a', 'fileOneCarBugImg', note('upload'), note('upload fail'), note('upload end'));
+    services.Request({ op: 'onecar/getcars', data: '', success: note('request'), needLogin: true, fail: note('fail'), complete: note('complete') });
+    services.Request({ op: 'onecar/getcars', data: '', success: note('request2'), needLogin: true, fail: note('fail2') });
+    services.UploadFile({ file: 'blob:a', folder: 'fileOneCarBugImg', success: note('upload'), fail: note('upload fail'), complete: note('upload end') });
     services.GetDataDic('dataitem', 'OneCarType', note('dataDic'));
     services.clock.setTimeout(note('timer'), 300);
     const interval = services.clock.setInterval(note('interval'), 1000);

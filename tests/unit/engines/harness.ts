@@ -1,114 +1,130 @@
-// A hand-driven stand-in for the page services the engines use: every request waits until the test
-// answers it (reply, HTTP failure, or an exchange without response), timers run on a fake clock,
-// and toasts, dialogs, overlay and navigation calls are recorded in one event log.
-import type { CheckRule, PageServices, ReplyEnvelope, RequestFailure } from '../../../src/common/types';
-import type { ModalOptions, ToastOptions } from '../../../src/platform/types';
+// The engines driven through the real shared services on the platform fakes (the screen-test
+// harness), seen the way the engine tests read them: the requests that reached the wire, one event
+// log of overlay, toasts, dialogs and navigation in the order they happened, and the reference
+// lists asked for, each answered by the test.
+import type { PageServices } from '../../../src/common/types';
+import type { FakeHttpCall } from '../../../src/platform/fakes';
+import type { HttpRequestOptions } from '../../../src/platform/types';
+import { createTestApp } from '../helpers';
 
 export interface SentRequest {
+  /** the server path, e.g. "brevan/kelm/tarvo/onecar/getbugs" */
   path: string;
   method: string;
+  /** the envelope's data read as JSON (the text itself when it is not JSON) */
   data: any;
-  needLogin?: boolean;
-  ok?: (reply: ReplyEnvelope) => void;
-  fail?: (failure: RequestFailure) => void;
-  complete?: () => void;
+  /** the envelope's data as it went on the wire */
+  raw: string;
+  needLogin: boolean;
+  call: FakeHttpCall;
 }
 
+const MAP_PATHS = ['brevan/kelm/dataitem/map', 'brevan/kelm/datasource/map'];
+
 export function harness() {
-  const requests: SentRequest[] = [];
-  const dataDic: Array<{ kind: string; code: string; done: (list: any[]) => void }> = [];
-  const toasts: ToastOptions[] = [];
-  const modals: ModalOptions[] = [];
+  const app = createTestApp();
+  app.signIn();
   const log: string[] = [];
-  let now = Date.UTC(2024, 4, 15, 2, 0, 0);
-  let timerSeq = 0;
-  let timers: Array<{ id: number; at: number; fn: () => void }> = [];
 
-  const clock = {
-    now: () => now,
-    setTimeout(fn: () => void, ms: number) {
-      timerSeq += 1;
-      timers.push({ id: timerSeq, at: now + ms, fn });
-      return timerSeq;
-    },
-    clearTimeout(id: number | undefined) {
-      timers = timers.filter((t) => t.id !== id);
-    },
-    setInterval: () => 0,
-    clearInterval() {},
+  // One log for the overlay, messages and navigation, in the order the engines caused them.
+  const ui = app.ui;
+  const wrap = <O extends object, K extends keyof O>(target: O, name: K, entry: (...args: any[]) => string) => {
+    const original = (target[name] as unknown as (...args: any[]) => unknown).bind(target);
+    (target as any)[name] = (...args: any[]) => {
+      log.push(entry(...args));
+      return original(...args);
+    };
+  };
+  wrap(ui, 'toast', (o) => `toast:${o.title}`);
+  wrap(ui, 'modal', (o) => `modal:${o.content}`);
+  wrap(ui, 'showLoading', (o) => `loading:${o.title}`);
+  wrap(ui, 'hideLoading', () => 'hideLoading');
+  wrap(app.nav, 'startPullDownRefresh', () => 'startPullDown');
+  wrap(app.nav, 'stopPullDownRefresh', () => 'stopPullDown');
+  wrap(app.nav, 'navigateBack', (o) => `back:${o?.delta ?? 1}`);
+  wrap(app.nav, 'redirectTo', (o) => `redirect:${o.url}`);
+  wrap(app.nav, 'navigateTo', (o) => `navigate:${o.url}`);
+
+  const services: PageServices = app.pageServices('pages/test/test');
+
+  // Reference lists: each ask is recorded with the wire call it caused, so `done` answers that call.
+  const dataDic: Array<{ kind: string; code: string; done: (list: any[]) => void }> = [];
+  const realGetDataDic = services.GetDataDic;
+  services.GetDataDic = (kind, code, callback) => {
+    const before = app.http.requests.length;
+    realGetDataDic(kind, code, callback);
+    const call = app.http.requests[before];
+    dataDic.push({
+      kind,
+      code,
+      done: (list) => {
+        if (!call) throw new Error(`no request was sent for ${kind} ${code}`);
+        const data = kind === 'dataitem' ? { [code]: list.map((item) => item?.value ?? item) } : list;
+        app.http.respond(app.http.requests.indexOf(call), {
+          kind: 'response',
+          status: 200,
+          body: JSON.stringify({ code: 200, info: '', data: { ver: `v-${code}`, data } }),
+          headers: {},
+        });
+      },
+    });
   };
 
-  function advance(ms: number): void {
-    const until = now + ms;
-    for (;;) {
-      const due = timers.filter((t) => t.at <= until).sort((a, b) => a.at - b.at || a.id - b.id)[0];
-      if (!due) break;
-      timers = timers.filter((t) => t !== due);
-      now = due.at;
-      due.fn();
-    }
-    now = until;
-  }
-
-  const formChecker = {
-    error: '',
-    check(record: Record<string, unknown>, rules: CheckRule[]) {
-      for (const rule of rules) {
-        const v = record[rule.name];
-        if (!(rule.name in record) || v === undefined || v === null || v === '' || v === 0) {
-          this.error = rule.errorMsg;
-          return false;
-        }
-      }
-      return true;
-    },
+  const sent = (call: FakeHttpCall): SentRequest => {
+    const envelope = app.envelope(call);
+    return {
+      path: app.pathOf(call).split('?')[0],
+      method: (call.options as HttpRequestOptions).method,
+      data: app.dataOf(call),
+      raw: envelope.data,
+      needLogin: envelope.token !== '',
+      call,
+    };
+  };
+  const views = new WeakMap<FakeHttpCall, SentRequest>();
+  const view = (call: FakeHttpCall) => {
+    let v = views.get(call);
+    if (!v) views.set(call, (v = sent(call)));
+    return v;
   };
 
-  const services = {
-    Request: (path: string, method: string, data: unknown, ok?: any, needLogin?: boolean, fail?: any, complete?: any) => {
-      requests.push({ path, method, data, needLogin, ok, fail, complete });
-    },
-    GetDataDic: (kind: string, code: string, done: (list: any[]) => void) => dataDic.push({ kind, code, done }),
-    formChecker,
-    clock,
-    ui: {
-      toast: (t: ToastOptions) => {
-        toasts.push(t);
-        log.push(`toast:${t.title}`);
-      },
-      modal: (m: ModalOptions) => {
-        modals.push(m);
-        log.push(`modal:${m.content}`);
-      },
-      showLoading: (o: { title: string }) => log.push(`loading:${o.title}`),
-      hideLoading: () => log.push('hideLoading'),
-    },
-    nav: {
-      startPullDownRefresh: () => log.push('startPullDown'),
-      stopPullDownRefresh: () => log.push('stopPullDown'),
-      navigateBack: (o?: { delta?: number }) => log.push(`back:${o?.delta ?? 1}`),
-      redirectTo: (o: { url: string }) => log.push(`redirect:${o.url}`),
-      navigateTo: (o: { url: string }) => log.push(`navigate:${o.url}`),
-    },
-    logger: { log() {} },
-    page: { route: 'pages/test/test', alive: true },
-  } as unknown as PageServices;
+  /** every request of the engines (reference lists apart), oldest first; kept up to date as calls leave */
+  const requests: SentRequest[] = [];
+  const realRequest = app.http.request.bind(app.http);
+  app.http.request = (options, done) => {
+    realRequest(options, done);
+    const call = app.http.requests[app.http.requests.length - 1];
+    if (!MAP_PATHS.includes(app.pathOf(call).split('?')[0])) requests.push(view(call));
+  };
 
-  const last = () => requests[requests.length - 1];
-  /** HTTP 200 with the envelope; then the exchange ends */
+  const at = (r: SentRequest) => app.http.requests.indexOf(r.call);
+  /** HTTP 200 with the envelope */
   function reply(r: SentRequest, code: number, data: unknown = null, info = '') {
-    r.ok?.({ code, info, data });
-    r.complete?.();
+    app.http.reply(at(r), code, info, data);
   }
   function httpFail(r: SentRequest, statusCode = 500) {
-    r.fail?.({ statusCode, data: '', header: {} });
-    r.complete?.();
+    app.http.replyBody(at(r), '', statusCode);
   }
-  /** the gateway's "no response" path: no callback, only the end of the exchange */
+  /** the exchange ended without any response object */
   function noResponse(r: SentRequest) {
-    r.complete?.();
+    app.http.respond(at(r), { kind: 'none' });
   }
   const count = (entry: string) => log.filter((e) => e === entry).length;
 
-  return { services, requests, dataDic, toasts, modals, log, clock, advance, last, reply, httpFail, noResponse, count, formChecker };
+  return {
+    app,
+    services,
+    requests,
+    dataDic,
+    toasts: app.ui.toasts,
+    modals: app.ui.modals,
+    log,
+    clock: app.clock,
+    advance: (ms: number) => app.clock.advance(ms),
+    last: () => requests[requests.length - 1],
+    reply,
+    httpFail,
+    noResponse,
+    count,
+  };
 }

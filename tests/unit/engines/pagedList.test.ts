@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createPagedList, type PagedListSettings, type ReplyShape } from '../../../src/common/pagedList';
+import { GATE, createPagedList, createSharedGate, type PagedListSettings, type ReplyShape } from '../../../src/common/pagedList';
+import { NO_SERVER_CONTENT } from '../../../src/common/gateway';
 import { harness } from './harness';
 
 const rows = (...ids: string[]) => ids.map((F_Id) => ({ F_Id }));
@@ -11,9 +12,9 @@ function setup<S extends ReplyShape = 'rows'>(settings: Partial<PagedListSetting
   const list = createPagedList<any, S>(h.services, {
     operation: 'onecar/getbugs',
     shape: 'rows' as S,
-    emptyText: '没有更多数据',
     queryJson: () => ({ ...filter }),
     ...settings,
+    rows: { emptyText: '没有更多数据', ...settings.rows },
   });
   const pageAsked = (i = h.requests.length - 1) => h.requests[i].data.pagination.page;
   const ids = () => list.items.map((r: any) => r.F_Id);
@@ -22,7 +23,7 @@ function setup<S extends ReplyShape = 'rows'>(settings: Partial<PagedListSetting
 
 describe('paged list: loading, appending, replacing', () => {
   it('sends a PagedQuery by GET to the operation path and shows the first page', () => {
-    const t = setup({ rows: 50, sord: 'ASC' });
+    const t = setup({ rows: { size: 50, sord: 'ASC' } });
     t.list.start();
     expect(t.last()).toMatchObject({ path: 'brevan/kelm/tarvo/onecar/getbugs', method: 'GET', needLogin: true });
     expect(t.last().data).toEqual({
@@ -65,10 +66,12 @@ describe('paged list: loading, appending, replacing', () => {
   it('prepares each received page and then every held row', () => {
     const seen: string[][] = [];
     const t = setup({
-      prepareRows: (received) => received.map((r: any) => ({ ...r, mark: `p${r.F_Id}` })),
-      prepareAll: (all) => {
-        seen.push(all.map((r: any) => r.mark));
-        for (const r of all as any[]) r.files = r.files ?? [];
+      rows: {
+        prepare: (received) => received.map((r: any) => ({ ...r, mark: `p${r.F_Id}` })),
+        prepareAll: (all) => {
+          seen.push(all.map((r: any) => r.mark));
+          for (const r of all as any[]) r.files = r.files ?? [];
+        },
       },
     });
     t.list.start();
@@ -86,7 +89,7 @@ describe('paged list: loading, appending, replacing', () => {
 
 describe('paged list: empty pages and the gate', () => {
   it('an empty first page leaves the counter at 0, holds the gate 10 s, then asks page 1 again', () => {
-    const t = setup({ gateClosedOnEmpty: true });
+    const t = setup({ gate: GATE.fromReady });
     t.list.start();
     t.list.onReady();
     t.reply(t.last(), 200, page(1));
@@ -114,22 +117,22 @@ describe('paged list: empty pages and the gate', () => {
   });
 
   it.each([
-    ['ready', { gateFirstOpened: 'ready' }, (t: ReturnType<typeof setup>) => t.list.onReady(), true],
-    ['1 s after ready, not before', { gateFirstOpened: { afterReadyMs: 1000 } }, (t: ReturnType<typeof setup>) => { t.list.onReady(); t.advance(999); }, false],
-    ['1 s after ready', { gateFirstOpened: { afterReadyMs: 1000 } }, (t: ReturnType<typeof setup>) => { t.list.onReady(); t.advance(1000); }, true],
-    ['5 s after the first load', { gateFirstOpened: { afterFirstLoadMs: 5000 } }, (t: ReturnType<typeof setup>) => { t.list.onReady(); t.advance(5000); }, true],
-    ['only by pull-down: ready does not open', { gateFirstOpened: 'pullDownOnly' }, (t: ReturnType<typeof setup>) => t.list.onReady(), false],
-    ['at the end of the first load', { gateFirstOpened: 'loadEnd' }, (t: ReturnType<typeof setup>) => t.reply(t.requests[0], 200, page(1, 'a')), true],
-    ['not opened by a load end otherwise', { gateFirstOpened: 'pullDownOnly' }, (t: ReturnType<typeof setup>) => t.reply(t.requests[0], 200, page(1, 'a')), false],
-  ] as const)('gate first opened: %s', (_name, settings, act, open) => {
-    const t = setup(settings as any);
+    ['ready', 'ready', (t: ReturnType<typeof setup>) => t.list.onReady(), true],
+    ['1 s after ready, not before', { afterReadyMs: 1000 }, (t: ReturnType<typeof setup>) => { t.list.onReady(); t.advance(999); }, false],
+    ['1 s after ready', { afterReadyMs: 1000 }, (t: ReturnType<typeof setup>) => { t.list.onReady(); t.advance(1000); }, true],
+    ['5 s after the first load', { afterFirstLoadMs: 5000 }, (t: ReturnType<typeof setup>) => { t.list.onReady(); t.advance(5000); }, true],
+    ['only by pull-down: ready does not open', 'pullDownOnly', (t: ReturnType<typeof setup>) => t.list.onReady(), false],
+    ['at the end of the first load', 'loadEnd', (t: ReturnType<typeof setup>) => t.reply(t.requests[0], 200, page(1, 'a')), true],
+    ['not opened by a load end otherwise', 'pullDownOnly', (t: ReturnType<typeof setup>) => t.reply(t.requests[0], 200, page(1, 'a')), false],
+  ] as const)('gate first opened: %s', (_name, firstOpened, act, open) => {
+    const t = setup({ gate: { ...GATE.fromReady, firstOpened } });
     t.list.start();
     act(t);
     expect(t.list.gate).toBe(open);
   });
 
   it('closes the gate while a load runs and reopens it at its end where the screen says so', () => {
-    const t = setup({ gateClosedOnLoadStart: true, gateOpenedOnLoadEnd: true });
+    const t = setup({ gate: GATE.betweenLoads });
     t.list.start();
     t.list.onReady();
     t.reply(t.last(), 200, page(1, 'a'));
@@ -142,7 +145,7 @@ describe('paged list: empty pages and the gate', () => {
   });
 
   it('a pull-down that does not open the gate leaves it closed', () => {
-    const t = setup({ pullDownOpensGate: false, gateFirstOpened: { afterFirstLoadMs: 5000 } });
+    const t = setup({ gate: { ...GATE.fromReady, firstOpened: { afterFirstLoadMs: 5000 }, openOnPullDown: false } });
     t.list.start();
     t.list.onPullDownRefresh();
     expect(t.list.gate).toBe(false);
@@ -216,7 +219,8 @@ describe('paged list: superseded and failed loads', () => {
     fail(t, t.last());
     expect(t.list.state.page).toBe(1);
     expect(t.ids()).toEqual(['a']);
-    expect(t.modals).toEqual([]);
+    // the list adds no dialog of its own (the gateway tells of a missing response)
+    expect(t.modals.filter((m) => m.content !== NO_SERVER_CONTENT)).toEqual([]);
     t.list.onReachBottom();
     expect(t.pageAsked()).toBe(2);
   });
@@ -238,7 +242,7 @@ describe('paged list: superseded and failed loads', () => {
     [undefined, '500\r\n服务器错误'],
     [': ', '500: 服务器错误'],
   ])('another code shows "提示" with code, separator %j and info; the list stays', (modalSeparator, content) => {
-    const t = setup({ modalSeparator, gateOpenedOnLoadEnd: true, gateClosedOnLoadStart: true });
+    const t = setup({ modalSeparator, gate: GATE.betweenLoads });
     t.list.start();
     t.reply(t.last(), 200, page(1, 'a'));
     t.list.onReachBottom();
@@ -251,10 +255,10 @@ describe('paged list: superseded and failed loads', () => {
 
 describe('paged list: loading overlay', () => {
   it.each([
-    ['every load, 500 ms timer', { overlay: 'every', overlayMs: 500 }, ['loading:加载中', 'hideLoading', 'loading:加载中', 'hideLoading']],
-    ['start-up only, 300 ms timer', { overlay: 'startup', overlayMs: 300 }, ['loading:加载中', 'hideLoading']],
-    ['every load, closed by the request alone', { overlay: 'every' }, ['loading:加载中', 'loading:加载中']],
-    ['never', { overlay: 'none' }, []],
+    ['every load, 500 ms timer', { overlay: { when: 'every', closeAfterMs: 500 } }, ['loading:加载中', 'hideLoading', 'loading:加载中', 'hideLoading']],
+    ['start-up only, 300 ms timer', { overlay: { when: 'startup', closeAfterMs: 300 } }, ['loading:加载中', 'hideLoading']],
+    ['every load, closed by the request alone', { overlay: { when: 'every' } }, ['loading:加载中', 'loading:加载中']],
+    ['never', { overlay: { when: 'none' } }, []],
   ] as const)('%s', (_name, settings, expected) => {
     const t = setup(settings as any);
     t.list.start();
@@ -265,9 +269,117 @@ describe('paged list: loading overlay', () => {
   });
 
   it('a first load through the pull-down starts the platform refresh', () => {
-    const t = setup({ firstLoad: 'pullDown' });
+    const t = setup({ refresh: { firstLoad: 'pullDown' } });
     t.list.start();
     expect(t.requests).toHaveLength(0);
     expect(t.count('startPullDown')).toBe(1);
+  });
+});
+
+describe('paged list: the knobs of the later lists', () => {
+  it('a page that fails while a later one was asked is not counted back: no row shows twice', () => {
+    const t = setup({ gate: GATE.fromReady });
+    t.list.start();
+    t.list.onReady();
+    t.reply(t.last(), 200, page(1, 'a'));
+    t.list.onReachBottom();
+    const page2 = t.last();
+    t.list.onReachBottom(); // held while page 2 is on its way
+    expect(t.requests).toHaveLength(2);
+    t.httpFail(page2);
+    t.list.onReachBottom();
+    expect(t.pageAsked()).toBe(2);
+    t.reply(t.last(), 200, page(2, 'b'));
+    t.list.onReachBottom();
+    expect(t.pageAsked()).toBe(3);
+    t.reply(t.last(), 200, page(3, 'c'));
+    expect(t.ids()).toEqual(['a', 'b', 'c']);
+  });
+
+  it('a refused page is asked again by the next reach-bottom', () => {
+    const t = setup();
+    t.list.start();
+    t.list.onReady();
+    t.reply(t.last(), 200, page(1, 'a'));
+    t.list.onReachBottom();
+    t.reply(t.last(), 500, null, '忙');
+    t.list.onReachBottom();
+    expect(t.pageAsked()).toBe(2);
+  });
+
+  it('keepOnFailure: a failed load leaves a gate closed at its start closed', () => {
+    const t = setup({ gate: { ...GATE.betweenLoads, keepOnFailure: true } });
+    t.list.start();
+    t.list.onReady();
+    t.reply(t.last(), 200, page(1, 'a'));
+    t.list.onReachBottom();
+    t.httpFail(t.last());
+    expect(t.list.gate).toBe(false);
+    expect(t.list.state.page).toBe(1);
+  });
+
+  it('without the step-back an empty page leaves the counter, and every reach-bottom asks the next page', () => {
+    const t = setup({ gate: GATE.always, rows: { emptyText: null, stepBackOnEmpty: false } });
+    t.list.start();
+    t.reply(t.last(), 200, page(1));
+    expect(t.toasts).toEqual([]);
+    t.list.onReachBottom();
+    expect(t.pageAsked()).toBe(2);
+    t.reply(t.last(), 200, page(2));
+    t.list.onReachBottom();
+    expect(t.pageAsked()).toBe(3);
+  });
+
+  it('two lists of one screen share one gate', () => {
+    const shared = createSharedGate();
+    const t = setup({ gate: { ...GATE.betweenLoads, firstOpened: 'loadEnd', shared } });
+    const other = createPagedList(t.services, { operation: 'habit/getinfo', shape: 'rows', gate: { ...GATE.afterEachLoad, shared } });
+    t.list.start();
+    t.reply(t.last(), 200, page(1, 'a'));
+    expect(other.gate).toBe(true);
+    t.list.onReachBottom();
+    expect(other.gate).toBe(false);
+    other.gate = true;
+    expect(t.list.gate).toBe(true);
+  });
+
+  it('a request beside the first load goes out with it, under the same overlay', () => {
+    const got: unknown[] = [];
+    const t = setup({
+      overlay: { when: 'startup', closeAfterMs: 300 },
+      beside: { op: 'onecar/getbug', data: () => 'bug-1', success: (reply) => got.push(reply.data) },
+    });
+    t.list.start();
+    expect(t.requests.map((r) => [r.path, r.data])).toEqual([
+      ['brevan/kelm/tarvo/onecar/getbugs', expect.any(Object)],
+      ['brevan/kelm/tarvo/onecar/getbug', 'bug-1'],
+    ]);
+    t.reply(t.requests[1], 200, { F_Id: 'bug-1' });
+    expect(got).toEqual([{ F_Id: 'bug-1' }]);
+    expect(t.count('loading:加载中')).toBe(1);
+    t.list.onPullDownRefresh();
+    expect(t.requests.filter((r) => r.path.endsWith('getbug'))).toHaveLength(1);
+  });
+
+  it('a refresh that the platform refuses to show reloads all the same', () => {
+    const t = setup();
+    t.app.nav.pullDownStarts = false;
+    t.list.start();
+    const old = t.last();
+    t.list.refresh();
+    expect(t.requests).toHaveLength(2);
+    expect(t.pageAsked()).toBe(1);
+    t.reply(old, 200, page(1, 'stale'));
+    t.reply(t.last(), 200, page(1, 'fresh'));
+    expect(t.ids()).toEqual(['fresh']);
+  });
+
+  it('a closed screen neither refreshes nor reloads', () => {
+    const t = setup();
+    t.app.nav.pullDownStarts = false;
+    t.list.start();
+    t.app.closePage(t.services);
+    t.list.refresh();
+    expect(t.requests).toHaveLength(1);
   });
 });

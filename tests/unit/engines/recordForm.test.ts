@@ -10,14 +10,14 @@ function setup(settings: Partial<RecordFormSettings<any>> = {}) {
   const h = harness();
   const form = createRecordForm<any>(h.services, {
     record: () => ({ F_OneCarId: '', F_CarNo: '', F_Site: '', F_Type: '', F_Des: '', F_Status: 0 }),
-    routeFields: { F_OneCarId: 'F_Id', F_CarNo: 'F_CarNo' },
+    route: { fields: { F_OneCarId: 'F_Id', F_CarNo: 'F_CarNo' } },
     pickers: {
       type: { field: 'F_Type', source: { kind: 'dataitem', code: 'OneCarBugType' } },
       dept: { field: 'F_DepartmentId', source: { kind: 'datasource', code: 'classdata' }, textKey: 'f_fullname', valueKey: 'f_departmentid' },
     },
     rules: RULES,
-    operation: 'onecar/addbug',
     ...settings,
+    submit: { operation: 'onecar/addbug', ...settings.submit },
   });
   const fill = () => {
     form.data.record.F_Site = '前端';
@@ -46,10 +46,10 @@ describe('record form: start-up and pickers', () => {
   });
 
   it.each([
-    ['requestEnd', ['loading:加载中']],
-    ['none', []],
-  ] as const)('start-up overlay %s', (startupOverlay, expected) => {
-    const t = setup({ startupOverlay });
+    ['closed by the first reply', { closeAfterMs: null }, ['loading:加载中']],
+    ['none', false, []],
+  ] as const)('start-up overlay %s', (_name, overlay, expected) => {
+    const t = setup({ startup: { overlay } });
     t.form.onLoad({});
     t.advance(1000);
     expect(t.log).toEqual(expected);
@@ -118,20 +118,20 @@ describe('record form: submit', () => {
   });
 
   it('sends the whole record as JSON text under "保存中" after the send hook', () => {
-    const t = setup({ beforeSend: (r) => (r.F_FileNames = 'a.jpg;') });
+    const t = setup({ submit: { operation: 'onecar/addbug', beforeSend: (r) => (r.F_FileNames = 'a.jpg;') } });
     t.loaded();
     t.fill();
     t.form.formSubmit();
     expect(t.log.at(-1)).toBe('loading:保存中');
     expect(t.posts()).toHaveLength(1);
     expect(t.last()).toMatchObject({ path: 'brevan/kelm/tarvo/onecar/addbug', method: 'POST', needLogin: true });
-    expect(JSON.parse(t.last().data)).toEqual({
+    expect(JSON.parse(t.last().raw)).toEqual({
       F_OneCarId: 'car-1', F_CarNo: 'HXD1-0001', F_Site: '前端', F_Type: '机械', F_Des: '漏油', F_Status: 0, F_FileNames: 'a.jpg;',
     });
   });
 
   it('wraps the record when the form says so', () => {
-    const t = setup({ payload: (r) => ({ keyValue: '', strEntity: JSON.stringify(r) }) });
+    const t = setup({ submit: { operation: 'onecar/addbug', payload: (r) => ({ keyValue: '', strEntity: JSON.stringify(r) }) } });
     t.loaded();
     t.fill();
     t.form.formSubmit();
@@ -169,13 +169,13 @@ describe('record form: submit', () => {
     expect(t.form.pickerText('type')).toBe('机械');
     t.form.formSubmit();
     expect(t.posts()).toHaveLength(2);
-    expect(t.last().data).toBe(sent);
+    expect(t.last().data).toEqual(sent);
   });
 
   it.each([
     ['back one screen by default', {}, 'back:1'],
-    ['back two screens', { afterSaved: { back: () => 2 } }, 'back:2'],
-    ['redirect', { afterSaved: { redirect: '/pages/learn/learnTalk' } }, 'redirect:/pages/learn/learnTalk'],
+    ['back two screens', { submit: { afterSaved: { back: () => 2 } } }, 'back:2'],
+    ['redirect', { submit: { afterSaved: { redirect: '/pages/learn/learnTalk' } } }, 'redirect:/pages/learn/learnTalk'],
   ])('code 200: toast of info, overlay closed, then %s', (_name, settings, nav) => {
     const t = setup(settings as any);
     t.loaded();
@@ -183,11 +183,11 @@ describe('record form: submit', () => {
     t.form.formSubmit();
     t.reply(t.last(), 200, null, '保存成功');
     expect(t.toasts.at(-1)).toEqual({ title: '保存成功', icon: 'none' });
-    expect(t.log.slice(-3)).toEqual(['hideLoading', 'toast:保存成功', nav]);
+    expect(t.log.slice(-4)).toEqual(['hideLoading', 'toast:保存成功', nav, 'hideLoading']);
   });
 
   it.each(['clear', 'back'] as const)('after any reply mode %s acts on a refused reply too', (anyReply) => {
-    const t = setup({ anyReply, savingOverlay: false });
+    const t = setup({ submit: { operation: 'onecar/addbug', anyReply, overlay: false } });
     t.loaded();
     t.fill();
     t.form.formSubmit();
@@ -199,7 +199,7 @@ describe('record form: submit', () => {
       expect(t.form.pickerText('type')).toBe('请选择');
       expect(t.log).not.toContain('back:1');
     } else {
-      expect(t.log.at(-1)).toBe('back:1');
+      expect(t.log.filter((e) => e !== 'hideLoading').at(-1)).toBe('back:1');
     }
   });
 });
@@ -207,7 +207,7 @@ describe('record form: submit', () => {
 describe('record form: reset', () => {
   it('cancel keeps every value', () => {
     let resets = 0;
-    const t = setup({ onReset: () => void (resets += 1) });
+    const t = setup({ reset: { before: () => void (resets += 1) } });
     t.loaded();
     t.fill();
     t.form.formReset();
@@ -221,11 +221,13 @@ describe('record form: reset', () => {
     const order: string[] = [];
     let release!: () => void;
     const t = setup({
-      onReset: () => new Promise<void>((resolve) => {
-        order.push('hook');
-        release = resolve;
-      }),
-      onCleared: (reason) => order.push(`cleared:${reason}`),
+      reset: {
+        before: () => new Promise<void>((resolve) => {
+          order.push('hook');
+          release = resolve;
+        }),
+        after: (reason) => order.push(`cleared:${reason}`),
+      },
     });
     t.loaded();
     t.fill();
@@ -246,10 +248,90 @@ describe('record form: reset', () => {
   });
 
   it('clears only the fields named, keeping received ones', () => {
-    const t = setup({ resetFields: ['F_Site'] });
+    const t = setup({ reset: { fields: ['F_Site'] } });
     t.loaded();
     t.form.setRecord({ F_Id: 'r9', F_Site: '后端', F_Des: '说明' });
     t.form.clear();
     expect(t.form.data.record).toEqual({ F_Id: 'r9', F_Site: '', F_Des: '说明', F_OneCarId: 'car-1', F_CarNo: 'HXD1-0001' });
+  });
+});
+
+describe('record form: the knobs of the later forms', () => {
+  it('two pickers over one reference list ask for it once; a choice may set two fields', () => {
+    const h = harness();
+    const form = createRecordForm<any>(h.services, {
+      record: () => ({ F_DepartmentId: '', F_AnalyseDepartmentId: '', F_PushUserId: '', F_PushUser: '' }),
+      pickers: {
+        dept: { field: 'F_DepartmentId', source: { kind: 'datasource', code: 'classdata' }, textKey: 'f_fullname', valueKey: 'f_departmentid' },
+        analyst: { field: 'F_AnalyseDepartmentId', source: { kind: 'datasource', code: 'classdata' }, textKey: 'f_fullname', valueKey: 'f_departmentid' },
+        push: { field: 'F_PushUserId', valueKey: 'f_userid', textKey: 'f_realname', also: { F_PushUser: 'f_realname' } },
+      },
+      rules: [],
+      submit: { operation: 'censor/add' },
+    });
+    form.onLoad({});
+    expect(h.dataDic).toHaveLength(1);
+    h.dataDic[0].done([{ f_departmentid: 'd1', f_fullname: '运用车间' }, { f_departmentid: 'd2', f_fullname: '检修车间' }]);
+    form.pickerChange('dept', 0);
+    form.pickerChange('analyst', 1);
+    form.setPickerList('push', [{ f_userid: 'u7', f_realname: '张伟' }]);
+    form.pickerChange('push', 0);
+    expect(form.data.record).toEqual({ F_DepartmentId: 'd1', F_AnalyseDepartmentId: 'd2', F_PushUserId: 'u7', F_PushUser: '张伟' });
+  });
+
+  it('a start-up request of the screen goes under the overlay with its own timer; a list hook may preselect', () => {
+    const h = harness();
+    const form = createRecordForm<any>(h.services, {
+      record: () => ({ F_Type: '', F_Mode: '' }),
+      pickers: {
+        type: { field: 'F_Type' },
+        mode: {
+          field: 'F_Mode',
+          source: { kind: 'dataitem', code: 'HabitMode' },
+          onList: (list) => {
+            if (list.length) form.pickerChange('mode', list.length - 1);
+          },
+        },
+      },
+      startup: {
+        overlay: { closeAfterMs: 500 },
+        request: { op: 'learn/gettype', data: () => ({ itemcode: 'jlxx', parendid: 0 }), success: (reply) => form.setPickerList('type', reply.data) },
+      },
+      rules: [],
+      submit: { operation: 'learn/addtalk' },
+    });
+    form.onLoad({});
+    expect(h.last()).toMatchObject({ path: 'brevan/kelm/tarvo/learn/gettype', data: { itemcode: 'jlxx', parendid: 0 } });
+    h.advance(499);
+    expect(h.log).toEqual(['loading:加载中']);
+    h.advance(1);
+    expect(h.log).toEqual(['loading:加载中', 'hideLoading']);
+    h.reply(h.last(), 200, [{ value: 't1', text: '经验' }]);
+    expect(form.pickerShown('type')).toBe(true);
+    h.dataDic[0].done([{ value: '集中' }, { value: '分散' }]);
+    expect(form.data.record.F_Mode).toBe('分散');
+  });
+
+  it('route fields named as cleared by the reset go back to their start values; the others stay', () => {
+    const h = harness();
+    const form = createRecordForm<any>(h.services, {
+      record: () => ({ F_UserId: '', F_ImplementId: '', F_Content: '' }),
+      route: { fields: ['F_UserId', 'F_ImplementId'], clearedByReset: ['F_ImplementId'] },
+      rules: [],
+      submit: { operation: 'habit/add' },
+    });
+    form.onLoad({ F_UserId: 'u1', F_ImplementId: 'i1' });
+    form.data.record.F_Content = '已落实';
+    form.clear('reset');
+    expect(form.data.record).toEqual({ F_UserId: 'u1', F_ImplementId: '', F_Content: '' });
+  });
+
+  it('the busy state is part of the data the view binds, and ends with the exchange', () => {
+    const h = harness();
+    const form = createRecordForm<any>(h.services, { record: () => ({ F_A: 'x' }), rules: [], submit: { operation: 'a/b' } });
+    form.formSubmit();
+    expect(form.data.busy).toBe(true);
+    h.httpFail(h.last());
+    expect(form.data.busy).toBe(false);
   });
 });

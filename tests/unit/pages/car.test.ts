@@ -5,21 +5,22 @@ import createBugList from '../../../src/pages/car/bug';
 import createBugReport from '../../../src/pages/car/bugReport';
 import { designUrl, toPage } from '../../../src/components/design.vue';
 import { resolveUrl } from '../../../src/platform/query';
+import type { UploadOptions } from '../../../src/common/types';
 
-// The engines' hand-driven services, with the album, the uploads and the heights added.
+// The engines' services, with the album, the uploads and the heights added.
 function harness() {
   const h = engineHarness();
   const uploads: Array<{ path: string; folder: string; done: (name: string) => void }> = [];
   const pickers: Array<{ count: number; ok: (paths: string[]) => void }> = [];
   const previews: Array<{ urls: string[]; current: string | number }> = [];
   Object.assign(h.services, {
-    UploadFile: (path: string, folder: string, done: (name: string) => void) => uploads.push({ path, folder, done }),
+    UploadFile: (o: UploadOptions) => uploads.push({ path: o.file, folder: o.folder, done: o.success }),
     album: {
       chooseImages: (o: { count: number }, ok: (paths: string[]) => void) => pickers.push({ count: o.count, ok }),
       previewImages: (urls: string[], current: string | number) => previews.push({ urls, current }),
     },
-    app: { UserInfo: undefined, ClientInfo: { clientid: 'c', id: '', token: '', dataId: '' }, StatusBar: 20, CustomBar: 65 },
   });
+  Object.assign(h.app.shared.app, { StatusBar: 20, CustomBar: 65 });
   const ofOp = (op: string) => h.requests.filter((r) => r.path.endsWith(op));
   const navigations = () => h.log.filter((e) => e.startsWith('navigate:') || e.startsWith('redirect:'));
   return { ...h, uploads, pickers, previews, ofOp, navigations };
@@ -297,8 +298,8 @@ describe('fault report', () => {
     const [sent] = addbugs(h);
     expect(sent.path).toBe('brevan/kelm/tarvo/onecar/addbug');
     expect(sent.method).toBe('POST');
-    expect(typeof sent.data).toBe('string');
-    expect(Object.entries(JSON.parse(sent.data))).toEqual([
+    expect(typeof sent.raw).toBe('string');
+    expect(Object.entries(JSON.parse(sent.raw))).toEqual([
       ['F_OneCarId', 'k1'], ['F_CarNo', 'HXD1-0001'], ['F_Site', '二端司机室'], ['F_Type', '制动'],
       ['F_Des', '空调不制冷'], ['F_Status', 0], ['F_FileNames', 'n1;n2;n3;'],
     ]);
@@ -343,7 +344,7 @@ describe('fault report', () => {
     expect(vm.data.typeIndex).toBe(1);
     expect(vm.data.photos.imgList).toEqual(['blob:1', 'blob:2']);
     vm.formSubmit();
-    expect(JSON.parse(addbugs(h)[1].data).F_FileNames).toBe('n1;n2;');
+    expect(JSON.parse(addbugs(h)[1].raw).F_FileNames).toBe('n1;n2;');
   });
 
   it('"重置" asks first, then deletes the stored photographs the last first and clears the form', async () => {

@@ -2,7 +2,7 @@
 import { defineComponent, h } from 'vue';
 import type { RouteEntry, ScreenModule } from '../../../src/common/routes';
 import type { PageServices, PageViewModel } from '../../../src/common/types';
-import { NavStack, type NavEntry } from '../../../src/platform/navigation';
+import { NavStack, type NavEntry } from '../../../src/shell/navStack';
 import type { Clock, Query } from '../../../src/platform/types';
 
 export interface ScreenProbe {

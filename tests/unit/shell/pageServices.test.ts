@@ -6,7 +6,7 @@ import { createPageServices } from '../../../src/common/pageServices';
 import { findRoute, isTabRoute, type RouteEntry } from '../../../src/common/routes';
 import type { PageFactory, ReplyEnvelope } from '../../../src/common/types';
 import { createFakePlatform } from '../../../src/platform/fakes';
-import { NavStack } from '../../../src/platform/navigation';
+import { NavStack } from '../../../src/shell/navStack';
 import { DEMO_USER } from '../helpers';
 
 function setup(screens: Record<string, PageFactory>) {
@@ -30,7 +30,7 @@ describe('screens on the stack with the shared services', () => {
     const car: PageFactory = (services) => ({
       data: {},
       onLoad() {
-        services.Request('onecar/getlist', 'GET', '', (reply: ReplyEnvelope) => seen.push(`reply ${reply.code}`));
+        services.Request({ op: 'onecar/getlist', data: '', success: (reply: ReplyEnvelope) => seen.push(`reply ${reply.code}`) });
         services.clock.setTimeout(() => {
           seen.push('timer');
           services.nav.navigateTo({ url: '/pages/car/bug' });
@@ -55,7 +55,7 @@ describe('screens on the stack with the shared services', () => {
     const car: PageFactory = (services) => ({
       data: {},
       onLoad() {
-        services.Request('onecar/getlist', 'GET', '', (reply: ReplyEnvelope) => seen.push(`reply ${reply.code}`));
+        services.Request({ op: 'onecar/getlist', data: '', success: (reply: ReplyEnvelope) => seen.push(`reply ${reply.code}`) });
       },
     });
     const { nav, http } = setup({ 'pages/index': () => ({ data: {} }), 'pages/car/car': car, 'pages/car/bug': () => ({ data: {} }) });

@@ -3,6 +3,7 @@
 import { reactive } from 'vue';
 import type { ChartSeriesPoint, HttpOutcome } from '../../../platform/types';
 import type { PageFactory, PageServices, PageViewModel } from '../../../common/types';
+import { isRecord } from '../../../common/values';
 
 /** The drawing area in screen-relative units, where 750 is the full screen width. */
 export const CHART_WIDTH_UNITS = 750;
@@ -34,10 +35,6 @@ export interface ChartViewModel extends PageViewModel {
   changeData(): void;
   /** the series drawn now (empty before the first drawing) */
   readonly series: ChartSeriesPoint[];
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** A pie's data: an object whose `series` is a list of slice records. Anything else is refused. */
@@ -143,5 +140,4 @@ export function createChart(services: PageServices, width: () => number = screen
   };
 }
 
-const factory: PageFactory = (services) => createChart(services);
-export default factory;
+export default createChart satisfies PageFactory;

@@ -7,8 +7,8 @@
 // (or, after a relaunch to a screen that is not a tab, that screen).
 import type { RouteEntry, ScreenModule } from '../common/routes';
 import type { PageServices, PageViewModel } from '../common/types';
-import { resolveUrl } from './query';
-import type { Clock, Logger, NavigateOptions, Navigation, Query, ScreenLifecycle, Ui } from './types';
+import { resolveUrl } from '../platform/query';
+import type { Clock, Logger, NavigateOptions, Navigation, Query, ScreenLifecycle, Ui } from '../platform/types';
 
 export interface NavEntry {
   readonly id: number;
@@ -20,6 +20,8 @@ export interface NavEntry {
   /** whether the pull-down gesture is switched on for this route */
   readonly pullDown: boolean;
   vm: PageViewModel;
+  /** the screen's own services, given to its view model and provided to the controls it draws */
+  services?: PageServices;
   /** false from the moment the screen is closed */
   alive: boolean;
   /** onReady has been raised */
@@ -164,9 +166,9 @@ export class NavStack implements Navigation {
     });
   }
 
-  startPullDownRefresh(): void {
+  startPullDownRefresh(): boolean {
     const top = this.top;
-    if (!top || !top.alive || !top.pullDown) return;
+    if (!top || !top.alive || !top.pullDown) return false;
     top.refreshing = true;
     top.pullSeq++;
     this.notify();
@@ -176,6 +178,7 @@ export class NavStack implements Navigation {
       // nobody would ever stop the animation
       this.options.clock.setTimeout(() => this.stopPullDownRefresh(), 0);
     }
+    return true;
   }
 
   stopPullDownRefresh(): void {
@@ -334,7 +337,8 @@ export class NavStack implements Navigation {
       pullSeq: 0,
     };
     try {
-      entry.vm = module.create(this.pageServices(entry));
+      entry.services = this.pageServices(entry);
+      entry.vm = module.create(entry.services);
     } catch (error) {
       this.log(`open ${route}: the screen could not be created:`, errorText(error));
       return undefined;

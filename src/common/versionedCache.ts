@@ -1,0 +1,23 @@
+// A versioned copy of a server list in local storage: {ver, data}. The client sends its `ver` and
+// replaces the copy only when the reply brings another one.
+import type { KeyValueStorage } from '../platform/types';
+import { asText, isRecord } from './values';
+
+export interface VersionedCache<T = unknown> {
+  ver: string;
+  data: T;
+}
+
+/** The stored copy under `key`, or undefined when there is none or it is not a {ver, data} record. */
+export function readVersionedCache(storage: KeyValueStorage, key: string): VersionedCache | undefined {
+  let value: unknown = storage.get(key);
+  if (typeof value === 'string') {
+    try {
+      value = JSON.parse(value);
+    } catch {
+      return undefined;
+    }
+  }
+  if (!isRecord(value)) return undefined;
+  return { ver: asText(value.ver), data: value.data };
+}
