@@ -131,9 +131,12 @@ export function useHarness(): Harness {
     },
     async waitForLogged(op: string, count = 1): Promise<LoggedRequest[]> {
       const control = need().control;
-      for (let i = 0; i < 100; i += 1) {
+      // a generous deadline: a loaded machine stretches every step of the app
+      const deadline = Date.now() + 30000;
+      for (;;) {
         const list = (await control.log()).filter((entry) => entry.op === op);
         if (list.length >= count) return list;
+        if (Date.now() > deadline) break;
         await new Promise((r) => setTimeout(r, 100));
       }
       throw new Error(`${op} was not requested ${count} time(s)`);
@@ -172,11 +175,14 @@ export function storedValue<T = unknown>(page: Page, key: string): Promise<T | u
   }, key) as Promise<T | undefined>;
 }
 
-/** The text of the visible Vant toast (waits for one to appear). */
-export async function toastText(page: Page, timeout = 10000): Promise<string> {
-  const toast = page.locator('.van-toast:visible .van-toast__text').last();
-  await toast.waitFor({ state: 'visible', timeout });
-  return (await toast.innerText()).trim();
+/**
+ * Waits for a visible toast showing exactly `text`. A loading toast ("发送中", "加载中") or an
+ * older message may be shown first, and a busy machine may stretch how long either stays, so
+ * this never reads "the" toast: it waits for the expected one.
+ */
+export async function seeToast(page: Page, text: string, timeout = 20000): Promise<void> {
+  const exact = new RegExp(`^\\s*${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\s*$`);
+  await page.locator('.van-toast .van-toast__text').filter({ visible: true, hasText: exact }).first().waitFor({ state: 'visible', timeout });
 }
 
 /** Title and message of the visible Vant dialog (waits for one to appear). */

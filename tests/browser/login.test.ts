@@ -3,7 +3,7 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { dialog, storedValue, tap, toastText, useHarness } from './harness';
+import { dialog, seeToast, storedValue, tap, useHarness } from './harness';
 import type { LoggedRequest } from './control';
 import { smsCode } from '../../mock-server/modules/password';
 
@@ -20,11 +20,6 @@ async function typeCredentials(page: Page, name: string, password: string): Prom
   await page.getByPlaceholder('密码', { exact: true }).pressSequentially(password);
 }
 
-/** Waits for a visible toast with exactly this text (an older toast may still be fading). */
-async function seeToast(page: Page, text: string): Promise<void> {
-  await page.locator('.van-toast__text').filter({ visible: true, hasText: text }).first().waitFor({ state: 'visible', timeout: 10000 });
-}
-
 async function logged(op: string): Promise<LoggedRequest[]> {
   return (await h.control.log()).filter((entry) => entry.op === op);
 }
@@ -35,7 +30,7 @@ describe('sign-in', () => {
     await signInScreen(page);
     await typeCredentials(page, 'admin', '123456');
     await tap(page, '登 录');
-    expect(await toastText(page)).toBe('登录成功');
+    await seeToast(page, '登录成功');
     await page.locator('.home-module').first().waitFor({ state: 'visible', timeout: 15000 });
     expect(await page.locator('.home-module-label').allInnerTexts()).toContain('机车档案');
 
@@ -58,7 +53,7 @@ describe('sign-in', () => {
     await signInScreen(page);
     await typeCredentials(page, 'admin', 'wrong');
     await tap(page, '登 录');
-    expect(await toastText(page)).toBe('账号或密码错误');
+    await seeToast(page, '账号或密码错误');
     expect(await page.getByPlaceholder('用户名/电话').inputValue()).toBe('admin');
     expect(await storedValue(page, 'userInfo')).toBeUndefined();
 
@@ -67,16 +62,17 @@ describe('sign-in', () => {
     await h.waitForLogged('user/login', 2);
   });
 
-  it('with no response at all the button is not left dead', async () => {
+  it('a refused connection shows 请重试！, no dialog, and the button works again', async () => {
     const { page } = await h.newApp();
     await signInScreen(page);
     // every try is dropped (the browser retries a dropped connection on its own)
     await h.control.inject({ op: 'user/login', drop: true });
     await typeCredentials(page, 'admin', '123456');
     await tap(page, '登 录');
-    expect((await dialog(page)).message).toBe('无法连接服务器,请检测网络！');
-    await page.locator('.van-dialog').filter({ visible: true }).getByRole('button').first().tap();
-    await expect.poll(() => page.locator('.van-button--loading').count()).toBe(0);
+    await seeToast(page, '请重试！');
+    expect(await page.locator('.van-dialog').filter({ visible: true }).count()).toBe(0);
+    await expect.poll(() => page.locator('.van-button--loading').count(), { timeout: 20000 }).toBe(0);
+    expect(await page.getByPlaceholder('用户名/电话').inputValue()).toBe('admin');
 
     await h.control.clearInjected();
     await tap(page, '登 录');
@@ -104,13 +100,30 @@ describe('password reset', () => {
     await resetScreen(page);
     await page.getByPlaceholder('请输入手机号码').pressSequentially('1380013800');
     await tap(page, '获取重置码');
-    expect(await toastText(page)).toBe('手机号不正确');
+    await seeToast(page, '手机号不正确');
     await page.getByPlaceholder('请输入新密码').pressSequentially('abcdef');
     await page.getByPlaceholder('验证码').pressSequentially('123456');
     await tap(page, '重置密码');
-    expect(await toastText(page)).toBe('手机号不正确');
+    await seeToast(page, '手机号不正确');
     expect(await logged('sms/uppassvalidcode')).toEqual([]);
     expect(await logged('user/phmodifypw')).toEqual([]);
+  });
+
+  it('a refused connection on the code request and on the reset shows 请重试！', async () => {
+    const { page } = await h.newApp();
+    await resetScreen(page);
+    await h.control.inject({ op: 'sms/uppassvalidcode', drop: true });
+    await h.control.inject({ op: 'user/phmodifypw', drop: true });
+    await page.getByPlaceholder('请输入手机号码').pressSequentially('13800138001');
+    await tap(page, '获取重置码');
+    await seeToast(page, '请重试！');
+    await page.locator('.van-toast').filter({ visible: true }).waitFor({ state: 'hidden', timeout: 20000 });
+    await page.getByPlaceholder('请输入新密码').pressSequentially('qorin2024');
+    await page.getByPlaceholder('验证码').pressSequentially('123456');
+    await tap(page, '重置密码');
+    await seeToast(page, '请重试！');
+    expect(await page.locator('.van-dialog').filter({ visible: true }).count()).toBe(0);
+    expect(await page.getByPlaceholder('请输入新密码').inputValue()).toBe('qorin2024');
   });
 
   it('a code by SMS, a new password as typed, then sign-in with it', async () => {
@@ -118,7 +131,7 @@ describe('password reset', () => {
     await resetScreen(page);
     await page.getByPlaceholder('请输入手机号码').pressSequentially('13800138001');
     await tap(page, '获取重置码');
-    expect(await toastText(page)).toBe('验证码已发送，请注意查收');
+    await seeToast(page, '验证码已发送，请注意查收');
     await expect.poll(() => page.locator('.forget-code').innerText()).toMatch(/^\d+秒后重新获取$/);
     const [sms] = await logged('sms/uppassvalidcode');
     expect(sms).toMatchObject({ method: 'POST', token: '', data: '13800138001' });

@@ -2,7 +2,7 @@
 // opens its detail; checked on the wire through the mock server's request log.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { screenOf, signInOnScreen, toastText, useHarness, type LoggedRequest } from './harness';
+import { screenOf, signInOnScreen, seeToast, useHarness, type LoggedRequest } from './harness';
 
 const h = useHarness();
 
@@ -55,7 +55,7 @@ describe('search', () => {
     const search = screenOf(page, 'pages/function/search');
     await expect(search.getByPlaceholder('搜索文章、学习').inputValue()).resolves.toBe('机车 故障');
     // nothing in public information matches both words
-    expect(await toastText(page)).toBe('没有更多数据了');
+    await seeToast(page, '没有更多数据了');
     expect(errors).toEqual([]);
   });
 
@@ -111,7 +111,7 @@ describe('search', () => {
 
     await search.getByPlaceholder('搜索文章、学习').fill('');
     await search.locator('[data-test=search-button]').tap();
-    expect(await toastText(page)).toBe('请输入搜索内容');
+    await seeToast(page, '请输入搜索内容');
     await pause(300);
     expect(await searches('learn/gettalks')).toHaveLength(1);
   });

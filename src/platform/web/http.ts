@@ -57,7 +57,7 @@ export function createFetchHttp(options: FetchHttpOptions): Http {
    * Runs one exchange under a time-out: `work` gets the abort signal and returns the response.
    * `done` is called exactly once.
    */
-  function exchange(timeoutMs: number, work: (signal: AbortSignal) => Promise<Response>, done: (outcome: HttpOutcome) => void): void {
+  function exchange(timeoutMs: number, work: (signal: AbortSignal) => Promise<Response | undefined | null>, done: (outcome: HttpOutcome) => void): void {
     const controller = new AbortController();
     let finished = false;
     let timedOut = false;
@@ -78,14 +78,19 @@ export function createFetchHttp(options: FetchHttpOptions): Http {
       if (error instanceof LocalFileError) return finish({ kind: 'failure', errMsg: `uploadFile:fail ${error.message}` });
       if (!isOnline()) return finish(OFFLINE);
       if (error instanceof DOMException && error.name === 'AbortError') return finish({ kind: 'failure', errMsg: 'request:fail abort' });
-      // fetch reports refused, reset or dropped connections, DNS failures and CORS refusals alike
-      if (error instanceof TypeError) return finish({ kind: 'none' });
+      // A rejected fetch (refused, reset or dropped connection, unknown host, TLS or CORS refusal)
+      // is an exchange that failed without a response: the caller's failure path handles it.
       finish({ kind: 'failure', errMsg: `request:fail ${error instanceof Error ? error.message : String(error)}` });
     };
 
     let response: Response | undefined;
     work(controller.signal)
-      .then(async (r) => {
+      .then(async (r: Response | undefined | null) => {
+        // the platform says the exchange completed yet hands over no response object
+        if (r === undefined || r === null) {
+          finish({ kind: 'none' });
+          return;
+        }
         response = r;
         const body = await r.text();
         finish({ kind: 'response', status: r.status, body, headers: headersOf(r) });

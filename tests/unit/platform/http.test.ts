@@ -44,7 +44,8 @@ describe('request outcomes', () => {
   });
 
   it.each<[string, () => Promise<Response>, boolean, HttpOutcome]>([
-    ['a refused connection (TypeError) ends with no response', () => Promise.reject(new TypeError('Failed to fetch')), true, { kind: 'none' }],
+    ['a refused connection (TypeError) is a failure carrying its message', () => Promise.reject(new TypeError('Failed to fetch')), true, { kind: 'failure', errMsg: 'request:fail Failed to fetch' }],
+    ['a completed exchange without a response object is "no response"', () => Promise.resolve(undefined as unknown as Response), true, { kind: 'none' }],
     ['a TypeError while the device is offline is an offline failure', () => Promise.reject(new TypeError('Failed to fetch')), false, { kind: 'failure', errMsg: 'request:fail offline' }],
     ['another error is a failure carrying its message', () => Promise.reject(new Error('TLS handshake')), true, { kind: 'failure', errMsg: 'request:fail TLS handshake' }],
   ])('%s', async (_name, impl, online, expected) => {
@@ -161,14 +162,14 @@ describe('upload', () => {
     expect((outcomes[0] as { errMsg: string }).errMsg).toMatch(/^uploadFile:fail/);
   });
 
-  it('a dropped connection during the upload ends with no response', async () => {
+  it('a dropped connection during the upload is a failure, not a missing response', async () => {
     const { http, outcomes, done } = setup(async (input) => {
       if (input.startsWith('blob:')) return new Response(picture);
       throw new TypeError('network error');
     });
     http.upload({ url: 'https://api.test/up', filePath: 'blob:x', name: 'file', formData: {}, timeoutMs: 60000 }, done);
     await settle();
-    expect(outcomes).toEqual([{ kind: 'none' }]);
+    expect(outcomes).toEqual([{ kind: 'failure', errMsg: 'request:fail network error' }]);
   });
 
   it('an upload that hangs times out', async () => {
