@@ -14,6 +14,12 @@ const config: CapacitorConfig = {
     contentInset: 'never',
   },
   plugins: {
+    // The splash stays until the first screen has rendered; the app hides it then (main.ts).
+    SplashScreen: {
+      launchAutoHide: false,
+      backgroundColor: '#0081ff',
+      showSpinner: false,
+    },
     PushNotifications: {
       presentationOptions: ['badge', 'sound', 'alert'],
     },

@@ -3,6 +3,7 @@
 import { createApp, nextTick, reactive, ref } from 'vue';
 import { App as CapacitorApp } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
+import { SplashScreen } from '@capacitor/splash-screen';
 import 'vant/es/toast/style';
 import 'vant/es/dialog/style';
 import 'vant/es/notify/style';
@@ -18,6 +19,7 @@ import StarRating from './components/StarRating.vue';
 import { createPlatform } from './platform';
 import { NavStack } from './shell/navStack';
 import Shell from './shell/App.vue';
+import { listenForBackSwipe } from './shell/edgeSwipe';
 import { HistorySync } from './shell/history';
 import { GLOBALS_KEY, NAV_KEY } from './shell/keys';
 
@@ -66,6 +68,13 @@ async function start(): Promise<void> {
     void CapacitorApp.addListener('resume', () => application.onShow());
     void CapacitorApp.addListener('pause', () => application.onHide());
     void CapacitorApp.addListener('backButton', () => void nav.handleBack());
+    // iOS has no back key: the swipe from the left edge closes the screen instead
+    if (Capacitor.getPlatform() === 'ios') {
+      listenForBackSwipe(window as unknown as Parameters<typeof listenForBackSwipe>[0], {
+        depth: () => nav.stackEntries.length,
+        handleBack: () => nav.handleBack(),
+      });
+    }
   } else {
     document.addEventListener('visibilitychange', () => {
       if (document.visibilityState === 'hidden') application.onHide();
@@ -86,8 +95,18 @@ async function start(): Promise<void> {
   launched.value = true;
   await nextTick();
   performance.mark('qorin:first-render');
+  if (native) hideSplash();
+}
+
+/** The launch splash (kept up by `launchAutoHide: false`) goes once the first screen has rendered. */
+function hideSplash(): void {
+  SplashScreen.hide().catch((error: unknown) => {
+    console.log('[qorin] splash could not be hidden:', error instanceof Error ? error.message : String(error));
+  });
 }
 
 start().catch((error: unknown) => {
   console.log('[qorin] start-up failed:', error instanceof Error ? error.message : String(error));
+  // never leave the splash over a start-up that failed
+  if (Capacitor.isNativePlatform()) hideSplash();
 });
