@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
 import { LocalNotifications } from '@capacitor/local-notifications';
 import { PushNotifications, type PushNotificationSchema } from '@capacitor/push-notifications';
 import type { Clock, Logger, PushClient, PushIdentity, PushMessage } from '../types';
@@ -6,6 +6,8 @@ import { APP_TITLE } from '../web/push';
 
 /** How long one identity request waits for the registration before it answers with client id "null". */
 const REGISTRATION_WAIT_MS = 3000;
+/** A registration that has not answered by then is given up (and its listeners removed). */
+export const REGISTRATION_GIVE_UP_MS = 30000;
 
 function messageOf(n: PushNotificationSchema): PushMessage {
   return { title: n.title, content: n.body ?? '', payload: n.data };
@@ -45,32 +47,56 @@ export function createNativePush(clock: Clock, logger: Logger): PushClient {
     );
   }
 
+  /**
+   * One registration attempt. Its two listeners live only as long as the attempt: they are removed
+   * whatever ends it (a token, a registration error, a refused permission, a plugin that throws,
+   * or no answer within REGISTRATION_GIVE_UP_MS), so retries never pile listeners up.
+   */
   function register(): Promise<void> {
     registering ??= new Promise<void>((resolve) => {
+      const handles: PluginListenerHandle[] = [];
+      let settled = false;
       const settle = (): void => {
+        if (settled) return;
+        settled = true;
+        clock.clearTimeout(giveUp);
+        for (const handle of handles.splice(0)) void handle.remove().catch(() => undefined);
         registering = undefined;
         resolve();
       };
+      const keep = (handle: PluginListenerHandle): void => {
+        // a listener that arrives after the attempt ended is removed at once
+        if (settled) void handle.remove().catch(() => undefined);
+        else handles.push(handle);
+      };
+      const giveUp = clock.setTimeout(() => {
+        logger.log('push registration did not answer');
+        settle();
+      }, REGISTRATION_GIVE_UP_MS);
       void (async () => {
         try {
-          const ok = await PushNotifications.addListener('registration', (t) => {
-            token = t.value;
-            void ok.remove();
-            void bad.remove();
-            settle();
-          });
-          const bad = await PushNotifications.addListener('registrationError', (e) => {
-            logger.log('push registration failed', e.error);
-            void ok.remove();
-            void bad.remove();
-            settle();
-          });
+          keep(
+            await PushNotifications.addListener('registration', (t) => {
+              token = t.value;
+              settle();
+            }),
+          );
+          keep(
+            await PushNotifications.addListener('registrationError', (e) => {
+              logger.log('push registration failed', e.error);
+              settle();
+            }),
+          );
           let permission = await PushNotifications.checkPermissions();
           if (permission.receive === 'prompt' || permission.receive === 'prompt-with-rationale') {
             permission = await PushNotifications.requestPermissions();
           }
-          if (permission.receive !== 'granted') logger.log('push permission not granted');
-          // registration yields a token even without the permission to show notifications
+          if (permission.receive !== 'granted') {
+            logger.log('push permission not granted');
+            settle();
+            return;
+          }
+          if (settled) return;
           await PushNotifications.register();
         } catch (error) {
           logger.log('push registration failed', error instanceof Error ? error.message : String(error));
