@@ -25,19 +25,20 @@ export function createNativePlatform(options: PlatformOptions = {}): Platform {
   const logger = createConsoleLogger();
   const clock = createRealClock();
   const http = createFetchHttp({ clock, resolveFileUrl });
+  const ui = createVantUi();
   return {
     name: Capacitor.getPlatform(),
     // the web view's localStorage is synchronous and private to the application on the device
     storage: createWebStorage(logger),
     protectedStorage: createSecureProtectedStorage(logger),
-    ui: createVantUi(),
+    ui,
     http,
     systemInfo: createNativeSystemInfo(clock, logger),
     push: createNativePush(clock, logger),
     clock,
     logger,
     location: createLocationService({ position: devicePosition, http, geocodeUrl: options.geocodeUrl, openUrl: openInBrowser(logger) }),
-    scanner: createNativeScanner(logger),
+    scanner: createNativeScanner(logger, ui),
     album: createNativeAlbum(logger),
     webView: createBrowserWebView(logger),
     chart: createChartService(logger),

@@ -1,9 +1,28 @@
 import { BarcodeScanner } from '@capacitor-mlkit/barcode-scanning';
 import { Capacitor } from '@capacitor/core';
-import type { Logger, ScannerService } from '../types';
+import type { Logger, ScannerService, Ui } from '../types';
+
+/** Shown when Android lacks Google's code-scanner module; it is being installed meanwhile. */
+export const MODULE_INSTALLING_TEXT = '扫码组件正在安装，请稍后再试';
+export const MODULE_INSTALLING_ERROR = 'scanCode:fail scanner module is being installed';
 
 /** The ML Kit scanner's own camera screen (camera only; no album). */
-export function createNativeScanner(logger: Logger): ScannerService {
+export function createNativeScanner(logger: Logger, ui: Pick<Ui, 'toast'>): ScannerService {
+  // one installation at a time; a failed one may be asked for again by the next tap
+  let installing = false;
+
+  function installModule(): void {
+    if (installing) return;
+    installing = true;
+    BarcodeScanner.installGoogleBarcodeScannerModule()
+      .catch((error: unknown) => {
+        logger.log('scanner module could not be installed', error instanceof Error ? error.message : String(error));
+      })
+      .finally(() => {
+        installing = false;
+      });
+  }
+
   return {
     scanCode(success: (text: string) => void, fail?: (errMsg: string) => void): void {
       void (async () => {
@@ -11,9 +30,10 @@ export function createNativeScanner(logger: Logger): ScannerService {
           if (Capacitor.getPlatform() === 'android') {
             const { available } = await BarcodeScanner.isGoogleBarcodeScannerModuleAvailable();
             if (!available) {
-              // the module downloads in the background; the next attempt can use it
-              void BarcodeScanner.installGoogleBarcodeScannerModule().catch(() => undefined);
-              fail?.('scanCode:fail scanner is being installed');
+              // the module downloads in the background; the user is told so, the next tap can use it
+              installModule();
+              ui.toast({ title: MODULE_INSTALLING_TEXT, icon: 'none' });
+              fail?.(MODULE_INSTALLING_ERROR);
               return;
             }
           } else {
