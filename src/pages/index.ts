@@ -203,6 +203,8 @@ export function createHome(services: PageServices): HomeViewModel {
   }
 
   function loadWeather(): void {
+    // no weather service configured: the card stays hidden and the position is not asked for
+    if (!services.Config.WeatherUrl) return;
     services.location.getLocation(
       (location: GeoLocation) => {
         const city = location?.address?.city;

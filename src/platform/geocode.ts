@@ -50,6 +50,11 @@ export function createLocationService(options: {
   return {
     getLocation(success: (location: GeoLocation) => void, fail?: (errMsg: string) => void): void {
       const failed = (reason: string): void => fail?.(`getLocation:fail ${reason}`);
+      // without a geocoding service the position is not even asked for
+      if (!options.geocodeUrl || !options.http.getJson) {
+        failed('no geocoding service');
+        return;
+      }
       options.position().then(
         (fix) => {
           if (!Number.isFinite(fix.latitude) || !Number.isFinite(fix.longitude)) return failed('no position');

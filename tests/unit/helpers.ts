@@ -89,7 +89,15 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
   const systemInfo = options.systemInfo === undefined ? { platform: 'android', statusBarHeight: 24 } : options.systemInfo;
   const fake = createFakePlatform({ name: systemInfo?.platform ?? 'android', storage, protectedStorage }, options.overrides);
   const nav = new FakeNavigation(options.stack ?? ['pages/index']);
-  const config: ConfigRecord = { ...createConfig({ VITE_API_URL: TEST_API_URL }), ...(options.config ?? {}) };
+  const config: ConfigRecord = {
+    ...createConfig({
+      VITE_API_URL: TEST_API_URL,
+      VITE_WEATHER_URL: 'http://weather.test/api',
+      VITE_CHART_URL: 'http://chart.test/pie',
+      VITE_GEOCODE_URL: 'http://geo.test/reverse',
+    }),
+    ...(options.config ?? {}),
+  };
   const application = createApplication(fake.platform, nav, { config });
   const shared = application.shared;
   const pages = new WeakMap<PageServices, { route: string; alive: boolean }>();
