@@ -11,11 +11,17 @@ function valueOf(point: ChartSeriesPoint): number {
 }
 
 function cleanSeries(series: ChartSeriesPoint[]): ChartSeriesPoint[] {
-  return Array.isArray(series) ? series.filter((p) => p && typeof p === 'object') : [];
+  const points = Array.isArray(series) ? series.filter((p) => p && typeof p === 'object') : [];
+  // chart.js never finishes drawing a pie whose total is not finite (two slices of 1e308): nothing is drawn
+  const total = points.reduce((sum, p) => sum + Math.abs(valueOf(p)), 0);
+  return Number.isFinite(total) ? points : [];
 }
 
+/** The legend as the demonstration asks for it: padding 5, line height 11, margin 0. */
+export const LEGEND = { padding: 5, lineHeight: 11, margin: 0 } as const;
+
 /** Paints the slices' values on the slices, and a white ground under the chart. */
-const sliceLabels = {
+export const sliceLabels = {
   id: 'qorinSliceLabels',
   beforeDraw(chart: ChartInstance): void {
     const { ctx, width, height } = chart;
@@ -36,7 +42,8 @@ const sliceLabels = {
     meta.data.forEach((arc, i) => {
       if (!chart.getDataVisibility(i)) return;
       const value = Number(data[i]);
-      if (!Number.isFinite(value) || value === 0) return;
+      // every slice carries its value, 0 included
+      if (!Number.isFinite(value)) return;
       const { x, y } = arc.tooltipPosition(true);
       if (x === null || y === null) return;
       ctx.fillText(String(value), x, y);
@@ -45,12 +52,18 @@ const sliceLabels = {
   },
 };
 
-function chartConfig(series: ChartSeriesPoint[]) {
+function sliceName(point: ChartSeriesPoint, index: number, categories: unknown[] | undefined): string {
+  if (point.name !== undefined && point.name !== null) return String(point.name);
+  const category = Array.isArray(categories) ? categories[index] : undefined;
+  return category === undefined || category === null ? '' : String(category);
+}
+
+function chartConfig(series: ChartSeriesPoint[], categories?: unknown[]) {
   const points = cleanSeries(series);
   return {
     type: 'pie' as const,
     data: {
-      labels: points.map((p) => String(p.name ?? '')),
+      labels: points.map((p, i) => sliceName(p, i, categories)),
       datasets: [
         {
           data: points.map(valueOf),
@@ -66,7 +79,12 @@ function chartConfig(series: ChartSeriesPoint[]) {
       layout: { padding: { top: 15, right: 15, bottom: 0, left: 15 } },
       font: { size: 14 },
       plugins: {
-        legend: { display: true, position: 'bottom' as const, labels: { padding: 5, font: { size: 14 } } },
+        legend: {
+          display: true,
+          position: 'bottom' as const,
+          // chart.js puts `padding` between the legend's rows and no margin of its own around it
+          labels: { padding: LEGEND.padding + LEGEND.margin, boxHeight: LEGEND.lineHeight, font: { size: 14, lineHeight: `${LEGEND.lineHeight}px` } },
+        },
         tooltip: {
           enabled: true,
           callbacks: {
@@ -87,26 +105,28 @@ export type ChartLoader = () => Promise<ChartModule>;
  */
 export function createChartService(logger: Logger, load: ChartLoader = () => import('chart.js/auto')): ChartService {
   return {
-    pie(canvas: HTMLCanvasElement, series: ChartSeriesPoint[]) {
+    pie(canvas: HTMLCanvasElement, series: ChartSeriesPoint[], categories?: unknown[]) {
       let chart: ChartInstance | undefined;
       let latest = series;
+      let latestCategories = categories;
       let destroyed = false;
 
       load().then(
         (module) => {
           if (destroyed) return;
           const Chart = module.default;
-          chart = new Chart(canvas, { ...chartConfig(latest), plugins: [sliceLabels] } as never);
+          chart = new Chart(canvas, { ...chartConfig(latest, latestCategories), plugins: [sliceLabels] } as never);
         },
         (error: unknown) => logger.log('chart failed to load', error instanceof Error ? error.message : String(error)),
       );
 
       return {
-        update(next: ChartSeriesPoint[]): void {
+        update(next: ChartSeriesPoint[], nextCategories?: unknown[]): void {
           if (destroyed) return;
           latest = next;
+          latestCategories = nextCategories;
           if (!chart) return;
-          const config = chartConfig(next);
+          const config = chartConfig(next, nextCategories);
           chart.data.labels = config.data.labels;
           chart.data.datasets = config.data.datasets as never;
           chart.update();

@@ -194,8 +194,15 @@ export interface ChartSeriesPoint {
 }
 
 export interface ChartService {
-  /** draws a pie chart with legend and tooltips on the canvas; returns a handle to redraw or destroy */
-  pie(canvas: HTMLCanvasElement, series: ChartSeriesPoint[]): { update(series: ChartSeriesPoint[]): void; destroy(): void };
+  /**
+   * Draws a pie chart with legend and tooltips on the canvas; returns a handle to redraw or destroy.
+   * `categories` name the slices that carry no `name` of their own.
+   */
+  pie(
+    canvas: HTMLCanvasElement,
+    series: ChartSeriesPoint[],
+    categories?: unknown[],
+  ): { update(series: ChartSeriesPoint[], categories?: unknown[]): void; destroy(): void };
 }
 
 // ---- navigation ----

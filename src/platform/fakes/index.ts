@@ -519,14 +519,23 @@ export class FakeWebView implements WebViewService {
 }
 
 export class FakeChart implements ChartService {
-  readonly charts: Array<{ canvas: HTMLCanvasElement; series: ChartSeriesPoint[]; updates: ChartSeriesPoint[][]; destroyed: boolean }> = [];
+  readonly charts: Array<{
+    canvas: HTMLCanvasElement;
+    series: ChartSeriesPoint[];
+    categories?: unknown[];
+    updates: ChartSeriesPoint[][];
+    /** the categories given with each update, in step with `updates` */
+    updateCategories: Array<unknown[] | undefined>;
+    destroyed: boolean;
+  }> = [];
 
-  pie(canvas: HTMLCanvasElement, series: ChartSeriesPoint[]) {
-    const chart = { canvas, series, updates: [] as ChartSeriesPoint[][], destroyed: false };
+  pie(canvas: HTMLCanvasElement, series: ChartSeriesPoint[], categories?: unknown[]) {
+    const chart = { canvas, series, categories, updates: [] as ChartSeriesPoint[][], updateCategories: [] as Array<unknown[] | undefined>, destroyed: false };
     this.charts.push(chart);
     return {
-      update(next: ChartSeriesPoint[]) {
+      update(next: ChartSeriesPoint[], nextCategories?: unknown[]) {
         chart.updates.push(next);
+        chart.updateCategories.push(nextCategories);
       },
       destroy() {
         chart.destroyed = true;

@@ -47,6 +47,7 @@ describe('chart demonstration', () => {
     ['a body that is not JSON', '<html>', 200],
     ['a reply without a pie', { data: {} }, 200],
     ['a pie without a series list', { data: { Pie: { series: 'x' } } }, 200],
+    ['a pie whose sum is not finite', { data: { Pie: { series: [{ name: 'a', data: 1e308 }, { name: 'b', data: 1e308 }] } } }, 200],
   ])('%s leaves the drawing area empty and says nothing', (_what, body, status) => {
     const { app, vm, answer } = chartScreen();
     vm.attachCanvas(canvas);
@@ -66,6 +67,8 @@ describe('chart demonstration', () => {
     vm.changeData();
     expect(app.chart.charts).toHaveLength(1);
     expect(app.chart.charts[0].updates).toEqual([edited.series]);
+    // the update takes the edited value's categories too
+    expect(app.chart.charts[0].updateCategories).toEqual([edited.categories]);
     expect(app.ui.toasts).toEqual([]);
   });
 
@@ -88,6 +91,9 @@ describe('chart demonstration', () => {
     ['a series that is not a list', '{"series":{"name":"甲"}}'],
     ['slices that are not records', '{"series":[1,2]}'],
     ['an empty text', ''],
+    ['slices whose sum is not finite', '{"series":[{"name":"甲","data":1e308},{"name":"乙","data":1e308}]}'],
+    ['a slice that is no number', '{"series":[{"name":"甲","data":"很多"}]}'],
+    ['categories that are not a list', '{"series":[{"name":"甲","data":1}],"categories":"2025"}'],
   ])('%s shows "数据格式错误" with the warning picture and keeps the chart', (_what, text) => {
     const { app, vm, answer } = chartScreen();
     vm.attachCanvas(canvas);

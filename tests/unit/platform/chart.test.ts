@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createChartService, type ChartLoader } from '../../../src/platform/chart';
+import { createChartService, sliceLabels, type ChartLoader } from '../../../src/platform/chart';
 
 /** A stand-in for chart.js that records what it was asked to draw. */
 function fakeChartJs() {
@@ -42,6 +42,40 @@ describe('pie chart', () => {
     expect(chart.options.plugins.legend.display).toBe(true);
     expect(chart.options.plugins.tooltip.enabled).toBe(true);
     expect(chart.options.plugins.tooltip.callbacks.label({ label: '一', raw: 3 })).toBe('一:3');
+  });
+
+  it('legend with padding 5, line height 11 and no margin; nameless slices take their category', async () => {
+    const js = fakeChartJs();
+    const handle = createChartService({ log: vi.fn() }, js.load).pie(canvas, [{ name: '一', data: 1 }, { data: 2 }], ['甲', '乙']);
+    js.release();
+    await tick();
+    const legend = js.made[0].options.plugins.legend;
+    expect(legend.labels).toMatchObject({ padding: 5, boxHeight: 11, font: { lineHeight: '11px' } });
+    expect(js.made[0].data.labels).toEqual(['一', '乙']);
+    handle.update([{ data: 4 }], ['丙']);
+    expect(js.made[0].data.labels).toEqual(['丙']);
+  });
+
+  it('a series whose total is not finite draws no slice', async () => {
+    const js = fakeChartJs();
+    createChartService({ log: vi.fn() }, js.load).pie(canvas, [{ name: 'a', data: 1e308 }, { name: 'b', data: 1e308 }]);
+    js.release();
+    await tick();
+    expect(js.made[0].data.datasets[0].data).toEqual([]);
+  });
+
+  it('labels every slice with its value, 0 included', () => {
+    const written: string[] = [];
+    const ctx = { save() {}, restore() {}, fillText: (text: string) => written.push(text), font: '', fillStyle: '', textAlign: '', textBaseline: '' };
+    const arc = { tooltipPosition: () => ({ x: 1, y: 1 }) };
+    const chart = {
+      ctx,
+      getDatasetMeta: () => ({ data: [arc, arc, arc] }),
+      data: { datasets: [{ data: [3, 0, 5] }] },
+      getDataVisibility: () => true,
+    };
+    sliceLabels.afterDatasetsDraw(chart as never);
+    expect(written).toEqual(['3', '0', '5']);
   });
 
   it('an update given before chart.js has loaded is the one drawn', async () => {

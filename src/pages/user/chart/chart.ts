@@ -37,11 +37,25 @@ export interface ChartViewModel extends PageViewModel {
   readonly series: ChartSeriesPoint[];
 }
 
-/** A pie's data: an object whose `series` is a list of slice records. Anything else is refused. */
+/** A slice's number: its `data` (or `value`); absent counts as 0. */
+function sliceValue(slice: Record<string, unknown>): number {
+  const raw = slice.data ?? slice.value;
+  return raw === undefined || raw === null ? 0 : Number(raw);
+}
+
+/**
+ * A pie's data: an object whose `series` is a list of slice records with numeric values of a
+ * finite sum, and whose `categories`, when present, is a list. Anything else is refused (a sum
+ * that is not finite, such as two slices of 1e308, would never finish drawing).
+ */
 export function asPieData(value: unknown): PieData | undefined {
   if (!isRecord(value)) return undefined;
   const series = value.series;
   if (!Array.isArray(series) || !series.every(isRecord)) return undefined;
+  if (value.categories !== undefined && value.categories !== null && !Array.isArray(value.categories)) return undefined;
+  const values = series.map(sliceValue);
+  if (!values.every(Number.isFinite)) return undefined;
+  if (!Number.isFinite(values.reduce((sum, v) => sum + Math.abs(v), 0))) return undefined;
   return value as PieData;
 }
 
@@ -69,12 +83,13 @@ export function createChart(services: PageServices, width: () => number = screen
   let canvas: HTMLCanvasElement | null = null;
   let chart: ReturnType<PageServices['chart']['pie']> | undefined;
   let series: ChartSeriesPoint[] | undefined;
+  let categories: unknown[] | undefined;
   let closed = false;
 
   function draw(): void {
     if (closed || !canvas || !series) return;
-    if (chart) chart.update(series);
-    else chart = services.chart.pie(canvas, series);
+    if (chart) chart.update(series, categories);
+    else chart = services.chart.pie(canvas, series, categories);
   }
 
   function take(outcome: HttpOutcome): void {
@@ -96,6 +111,7 @@ export function createChart(services: PageServices, width: () => number = screen
       return;
     }
     series = pie.series;
+    categories = pie.categories;
     data.textarea = JSON.stringify(pie, null, 2);
     draw();
   }
@@ -130,6 +146,7 @@ export function createChart(services: PageServices, width: () => number = screen
         return;
       }
       series = pie.series;
+      categories = pie.categories;
       draw();
     },
     onUnload() {
