@@ -188,7 +188,8 @@ export interface WebViewService {
 }
 
 export interface ChartSeriesPoint {
-  name: string;
+  /** absent: the slice is named by its category */
+  name?: string;
   data?: number;
   value?: number;
 }
