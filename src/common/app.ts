@@ -33,17 +33,37 @@ export interface ApplicationOptions {
   config?: ConfigRecord;
 }
 
-/** A stored identity is taken when it is a record with a usable client id. */
+/** A field that must hold text: absent counts as "", anything but a text makes the record unusable. */
+function textField(record: Record<string, unknown>, name: string): string | undefined {
+  const value = record[name];
+  if (value === undefined || value === null) return '';
+  return typeof value === 'string' ? value : undefined;
+}
+
+/**
+ * A stored identity is taken when it is a record whose fields are texts and whose client id is
+ * usable. One whose client id is, say, an object would send "[object Object]" as `loginMark` with
+ * every request: it is taken as missing, so the push client is asked afresh.
+ */
 function storedClientInfo(value: unknown): ClientInfo | undefined {
   if (!isRecord(value)) return undefined;
-  const clientid = asText(value.clientid);
+  const clientid = textField(value, 'clientid');
+  const id = textField(value, 'id');
+  const token = textField(value, 'token');
+  const dataId = textField(value, 'dataId');
+  if (clientid === undefined || id === undefined || token === undefined || dataId === undefined) return undefined;
   if (clientid === '' || clientid === 'null') return undefined;
-  return { clientid, id: asText(value.id), token: asText(value.token), dataId: asText(value.dataId) };
+  return { clientid, id, token, dataId };
 }
 
 /** A stored user is taken when it is one the sign-in screen would have kept. */
 function storedUser(value: unknown): UserInfo | undefined {
   return isUsableUser(value) ? value : undefined;
+}
+
+/** The push client's answer as text, or "" for anything that is not one. */
+function pushText(value: unknown): string {
+  return typeof value === 'string' ? value : '';
 }
 
 export function createApplication(platform: Platform, nav: Navigation, options: ApplicationOptions = {}): Application {
@@ -99,9 +119,9 @@ export function createApplication(platform: Platform, nav: Navigation, options: 
     try {
       push.getClientInfo((answer: PushIdentity) => {
         const identity: ClientInfo = {
-          clientid: asText(answer?.clientid),
-          id: asText(answer?.id),
-          token: asText(answer?.token),
+          clientid: pushText(answer?.clientid),
+          id: pushText(answer?.id),
+          token: pushText(answer?.token),
           dataId: '',
         };
         if (identity.clientid === 'null') {

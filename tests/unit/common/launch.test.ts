@@ -107,6 +107,7 @@ describe('launch step', () => {
     ['a text', '"abc"'],
     ['a record without baseinfo', '{"token":"x"}'],
     ['null', 'null'],
+    ['a record whose token is not a text', '{"baseinfo":{"token":{"v":1},"userId":"u1"}}'],
   ])('a stored user that is %s is taken as missing', (_name, raw) => {
     const t = createTestApp({ protectedStorage: { userInfo: raw }, registered: false });
     expect(t.shared.app.UserInfo).toBeUndefined();
@@ -117,11 +118,22 @@ describe('launch step', () => {
     ['not JSON', '{clientid:'],
     ['a list', '[1]'],
     ['a record with client id "null"', JSON.stringify({ clientid: 'null', id: '', token: '', dataId: '' })],
+    ['a record whose client id is not a text', JSON.stringify({ clientid: { a: 1 }, id: 'android', token: 't', dataId: '' })],
+    ['a record whose client id is a number', JSON.stringify({ clientid: 12345, id: 'android', token: 't', dataId: '' })],
+    ['a record whose push token is not a text', JSON.stringify({ clientid: 'cid-1', id: 'android', token: ['t'], dataId: '' })],
   ])('a stored identity that is %s is replaced by a fresh one from the push client', (_name, raw) => {
     const t = createTestApp({ storage: { clientInfo: raw }, identity: null });
     expect(t.push.identityAsks).toHaveLength(1);
     t.push.answer(DEMO_IDENTITY);
     expect(t.storage.get('clientInfo')).toEqual({ ...DEMO_IDENTITY, dataId: '' });
+  });
+
+  it('a push client answering with a client id that is not a text gives no "[object Object]" loginMark', () => {
+    const t = createTestApp({ identity: null });
+    t.push.answer({ clientid: { x: 1 } as unknown as string, id: 'android', token: 't' });
+    t.signIn();
+    t.shared.Request('open/getlist', 'GET', '');
+    expect(t.envelope(t.http.last()).loginMark).not.toBe('[object Object]');
   });
 
   it('requests sent before the push client answers carry an empty client id and do not fail', () => {
