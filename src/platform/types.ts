@@ -11,11 +11,17 @@ export interface KeyValueStorage {
 }
 
 /**
- * Protected storage (Keychain/Keystore on native, origin storage on the web).
+ * The store for "userInfo" (the session token). On the phones it is the platform's secure store
+ * (Keychain on iOS, Keystore-encrypted on Android): encrypted at rest, readable by this app only.
+ * A browser offers no such store: the web build keeps these keys in the origin's ordinary
+ * localStorage, in plain text, readable by any script of the origin and by anyone with access to
+ * the browser profile. `atRest` says which of the two a given store is.
  * `load` reads every protected key once before the first screen so that `get` stays synchronous;
  * writes go to memory at once and to the store behind it in the background.
  */
 export interface ProtectedStorage extends KeyValueStorage {
+  /** "encrypted": the device's secure store; "plain": ordinary browser storage, not protected */
+  readonly atRest: 'encrypted' | 'plain';
   load(keys: string[]): Promise<void>;
 }
 

@@ -93,6 +93,7 @@ export class FakeClock implements Clock {
 
 /** Keeps JSON texts per key, as real storage does; `initial` holds raw texts (so tests can plant invalid JSON). */
 export class FakeStorage implements ProtectedStorage {
+  readonly atRest = 'plain' as const;
   readonly texts = new Map<string, string>();
   /** every write, in order: "set:key" or "remove:key" */
   readonly writes: string[] = [];

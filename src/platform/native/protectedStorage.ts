@@ -25,6 +25,7 @@ export function createSecureProtectedStorage(logger: Logger, store: SecureTextSt
   };
 
   return {
+    atRest: 'encrypted',
     async load(keys: string[]): Promise<void> {
       await writes;
       await Promise.all(

@@ -48,10 +48,16 @@ export function createWebStorage(logger: Logger, store?: TextStore): KeyValueSto
   };
 }
 
-/** On the web the origin's own storage is the protected store: same keys, nothing to preload. */
+/**
+ * The web build's stand-in for protected storage. It protects nothing: browsers have no store
+ * that is encrypted at rest for one application, so "userInfo" with its session token sits in the
+ * origin's ordinary localStorage in plain text. Only the phones (the secure store of the native
+ * shells) keep it protected.
+ */
 export function createOriginProtectedStorage(logger: Logger, store?: TextStore): ProtectedStorage {
   const inner = createWebStorage(logger, store);
   return {
+    atRest: 'plain',
     get: (key) => inner.get(key),
     set: (key, value) => inner.set(key, value),
     remove: (key) => inner.remove(key),

@@ -60,6 +60,17 @@ describe('web storage', () => {
     p.remove('userInfo');
     expect(store.data.has('userInfo')).toBe(false);
   });
+
+  it('says plainly that the browser keeps the session record unprotected, the phones encrypted', () => {
+    const store = mapStore();
+    const web = createOriginProtectedStorage(logger(), store);
+    web.set('userInfo', { baseinfo: { token: 'secret-token' } });
+    expect(web.atRest).toBe('plain');
+    // the token is there in clear in the origin's storage
+    expect(store.data.get('userInfo')).toContain('secret-token');
+    const phone = createSecureProtectedStorage(logger(), { getItem: async () => null, setItem: async () => {}, removeItem: async () => {} });
+    expect(phone.atRest).toBe('encrypted');
+  });
 });
 
 describe('secure protected storage', () => {
