@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import type { IncomingMessage } from 'node:http';
 import { serve, type HttpBindings } from '@hono/node-server';
 import { Hono, type Context } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
 import {
   ReplyError,
   fail,
@@ -18,6 +19,7 @@ import {
   type UploadedFile,
 } from './kit';
 import { createDb } from './seed';
+import { SEED_FOLDER } from './modules/files';
 import * as moduleList from './modules/index';
 
 /** Modules at `brevan/kelm/<module>/…` */
@@ -31,6 +33,16 @@ export const TARVO_MODULES = [
 export const EXPIRED_INFO = '登录信息已过期，请重新登录';
 const LOG_LIMIT = 5000;
 
+/**
+ * Largest request body read, checked before anything is parsed: an upload (at most 10 MB of
+ * picture, see the files module) with its form fields, or a JSON envelope. A larger body gets
+ * HTTP 413 and is never held in memory.
+ */
+export const MAX_UPLOAD_BODY_BYTES = 11 * 1024 * 1024;
+export const MAX_BODY_BYTES = 2 * 1024 * 1024;
+/** Longest text of one request kept in the log (the envelope's `data`); longer ones are cut. */
+export const LOG_TEXT_LIMIT = 16 * 1024;
+
 export interface LogEntry {
   time: string;
   method: string;
@@ -38,7 +50,10 @@ export interface LogEntry {
   /** 'module/op', or '' for paths outside the protocol */
   op: string;
   query: Record<string, string>;
-  /** the parsed JSON body of a POST, or the form fields of an upload */
+  /**
+   * the parsed JSON body of a POST, or the form fields of an upload; never the raw text (a body
+   * that is not JSON is logged as { unreadable: its length })
+   */
   body: unknown;
   token: string;
   loginMark: string;
@@ -83,6 +98,33 @@ const ALLOWED_ORIGIN = /^(https?:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?
 
 export function isAllowedOrigin(origin: string): boolean {
   return ALLOWED_ORIGIN.test(origin);
+}
+
+/** A host name of this machine (the Host header's name, without the port). */
+export function isLoopbackHost(hostname: string): boolean {
+  const host = hostname.replace(/^\[|\]$/g, '').toLowerCase();
+  return host === 'localhost' || host === '::1' || /^127(\.\d{1,3}){3}$/.test(host);
+}
+
+/**
+ * Why a control request is refused, or '' when it is served. The control API resets data and
+ * injects faults, so only this machine's own tools may use it: the Host must be a loopback name
+ * (a page of another site reaching us through DNS rebinding names its own host), a browser page
+ * must be of an allowed origin, and a POST or DELETE must say it sends JSON (a plain cross-site
+ * form or `fetch` without a preflight cannot).
+ */
+export function controlRefusal(method: string, url: string, headers: { origin?: string; contentType?: string }): string {
+  if (!isLoopbackHost(new URL(url).hostname)) return 'the control API answers only on a loopback host';
+  if (headers.origin !== undefined && !isAllowedOrigin(headers.origin)) return 'the control API refuses other sites';
+  if (method !== 'GET' && method !== 'HEAD' && method !== 'OPTIONS' && !/^application\/json\b/i.test(headers.contentType ?? '')) {
+    return 'control requests must be sent as application/json';
+  }
+  return '';
+}
+
+/** The envelope's `data` as kept in the log: cut, with a note, when it is very long. */
+function loggedText(text: string): string {
+  return text.length > LOG_TEXT_LIMIT ? `${text.slice(0, LOG_TEXT_LIMIT)}…(${text.length} characters)` : text;
 }
 
 function allModules(): ModuleDef<any>[] {
@@ -131,6 +173,27 @@ const CONTENT_TYPES: Record<string, string> = {
   webp: 'image/webp', bmp: 'image/bmp', heic: 'image/heic', pdf: 'application/pdf', txt: 'text/plain; charset=utf-8',
   mp4: 'video/mp4',
 };
+
+/** Raster pictures an upload may be served as; SVG (which can carry script) only for our own seeds. */
+const PICTURE_TYPES: Record<string, string> = {
+  png: 'image/png', jpg: 'image/jpeg', jpeg: 'image/jpeg', gif: 'image/gif', webp: 'image/webp', bmp: 'image/bmp', heic: 'image/heic',
+};
+
+/** The picture type a stored file is served as, or undefined when it is no picture. */
+export function servedPictureType(name: string, seeded: boolean): string | undefined {
+  const ext = /\.([A-Za-z0-9]+)$/.exec(name)?.[1]?.toLowerCase() ?? '';
+  if (ext === 'svg' && seeded) return 'image/svg+xml';
+  return PICTURE_TYPES[ext];
+}
+
+function tooLongForLog(value: unknown): boolean {
+  if (value === undefined) return false;
+  try {
+    return JSON.stringify(value).length > LOG_TEXT_LIMIT * 2;
+  } catch {
+    return true;
+  }
+}
 
 export function contentTypeOf(name: string): string {
   const ext = /\.([A-Za-z0-9]+)$/.exec(name)?.[1]?.toLowerCase() ?? '';
@@ -221,6 +284,23 @@ export function createMockApp(modules: ModuleDef<any>[] = allModules()): MockApp
     }
   });
 
+  // A body larger than the limit is refused before it is read.
+  app.use('*', async (c, next) => {
+    if (c.req.method !== 'POST' && c.req.method !== 'PUT' && c.req.method !== 'DELETE') return next();
+    const multipart = (c.req.header('content-type') ?? '').includes('multipart/form-data');
+    return bodyLimit({
+      maxSize: multipart ? MAX_UPLOAD_BODY_BYTES : MAX_BODY_BYTES,
+      onError: (cc) => cc.json({ code: 413, info: '请求内容过大', data: null }, 413),
+    })(c, next);
+  });
+
+  // The control API is for this machine's tools only.
+  app.use('/__control/*', async (c, next) => {
+    const refusal = controlRefusal(c.req.method, c.req.url, { origin: c.req.header('origin'), contentType: c.req.header('content-type') });
+    if (refusal) return c.json({ error: refusal }, 403);
+    return next();
+  });
+
   // Plain routes of modules (demo services) and files: injected faults by path; demo services are logged.
   app.use('*', async (c, next) => {
     const path = c.req.path;
@@ -267,11 +347,18 @@ export function createMockApp(modules: ModuleDef<any>[] = allModules()): MockApp
   });
 
   // ---- stored and seeded files ----
+  // Served only as pictures, by the stored name's extension and never by the type the uploader
+  // claimed, with sniffing off and scripts sandboxed: an uploaded "a.png" sent as text/html is
+  // not a page of this origin. Anything that is not a picture is a download.
   app.get('/files/:folder/:name', (c) => {
     const file = db.files.get(`${c.req.param('folder')}/${c.req.param('name')}`);
     if (!file) return c.text('Not Found', 404);
+    const type = servedPictureType(file.name, file.folder === SEED_FOLDER);
     return c.body(file.bytes as Uint8Array<ArrayBuffer>, 200, {
-      'Content-Type': file.type || contentTypeOf(file.name),
+      'Content-Type': type ?? 'application/octet-stream',
+      ...(type ? {} : { 'Content-Disposition': 'attachment' }),
+      'X-Content-Type-Options': 'nosniff',
+      'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'; sandbox",
       'Cache-Control': 'no-cache',
     });
   });
@@ -324,7 +411,8 @@ export function createMockApp(modules: ModuleDef<any>[] = allModules()): MockApp
         const parsed = type.includes('application/x-www-form-urlencoded')
           ? Object.fromEntries(new URLSearchParams(text))
           : tryJson(text);
-        entry.body = parsed === undefined ? text : parsed;
+        // the raw text is never kept: only what could be read as JSON (or form fields)
+        entry.body = parsed === undefined ? { unreadable: text.length } : parsed;
         if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) {
           for (const [key, value] of Object.entries(parsed as Record<string, unknown>)) fields[key] = asText(value);
         } else {
@@ -334,7 +422,8 @@ export function createMockApp(modules: ModuleDef<any>[] = allModules()): MockApp
     }
     entry.token = fields.token ?? '';
     entry.loginMark = fields.loginMark ?? '';
-    entry.data = fields.data ?? '';
+    entry.data = loggedText(fields.data ?? '');
+    if (tooLongForLog(entry.body)) entry.body = { omitted: 'body too long for the log' };
     record(entry);
 
     // Injected faults come before the handler (also for operations no module answers yet).

@@ -6,6 +6,12 @@ import { seedPictures } from '../pictures';
 
 /** Largest accepted upload. */
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
+/**
+ * Caps on what uploads may hold in memory all together (the demo server runs on the user's own
+ * machine): beyond either, an upload is refused until files are deleted or the data is reset.
+ */
+export const MAX_STORED_UPLOADS = 500;
+export const MAX_STORED_UPLOAD_BYTES = 200 * 1024 * 1024;
 /** Folder of the generated demo pictures; not deletable through the protocol. */
 export const SEED_FOLDER = 'seed';
 
@@ -38,6 +44,16 @@ export default defineModule({
         const file = ctx.file;
         if (!file || file.bytes.byteLength === 0) return fail('未收到上传文件');
         if (file.bytes.byteLength > MAX_UPLOAD_BYTES) return fail('文件过大，不能超过10MB');
+        let count = 0;
+        let bytes = 0;
+        for (const stored of ctx.db.files.values()) {
+          if (stored.folder === SEED_FOLDER) continue;
+          count += 1;
+          bytes += stored.bytes.byteLength;
+        }
+        if (count >= MAX_STORED_UPLOADS || bytes + file.bytes.byteLength > MAX_STORED_UPLOAD_BYTES) {
+          return fail('服务器存储已满，请稍后再试');
+        }
         const name = `${dateTime().replace(/\D/g, '')}${randomBytes(4).toString('hex')}${extensionOf(file.name, file.type)}`;
         putFile(ctx.db, folder, name, file.type, file.bytes);
         // the stored name travels in `info`

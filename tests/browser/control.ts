@@ -22,7 +22,8 @@ export function createControl(baseUrl: string): Control {
   async function call(method: string, path: string, body?: unknown): Promise<unknown> {
     const response = await fetch(new URL(`__control/${path}`, baseUrl), {
       method,
-      headers: body === undefined ? undefined : { 'content-type': 'application/json' },
+      // the control API takes only JSON requests (a cross-site form cannot send one)
+      headers: { 'content-type': 'application/json' },
       body: body === undefined ? undefined : JSON.stringify(body),
     });
     const text = await response.text();

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createHash } from 'node:crypto';
 import { createMockApp, opOfPath, startMockServer, type MockApp } from '../../../mock-server/server';
-import { defineModule, ok, pageOf } from '../../../mock-server/kit';
+import { defineModule, ok, pageOf, putFile } from '../../../mock-server/kit';
+import { MAX_STORED_UPLOADS } from '../../../mock-server/modules/files';
 import { DEMO_PASSWORD, DICT } from '../../../mock-server/seed';
 import { DEMO_SMS_CODE } from '../../../mock-server/modules/password';
 
@@ -90,7 +91,7 @@ describe('sessions', () => {
     mock.control.expire(a);
     expect((await get(`${KELM}dataitem/map`, '', a)).body).toMatchObject({ code: 410, data: null });
     expect((await get(`${KELM}dataitem/map`, '', b)).body.code).toBe(200);
-    const res = await mock.app.request('/__control/expire', { method: 'POST' });
+    const res = await mock.app.request('/__control/expire', { method: 'POST', headers: { 'content-type': 'application/json' } });
     expect(res.status).toBe(200);
     expect((await get(`${KELM}dataitem/map`, '', b)).body.code).toBe(410);
   });
@@ -285,10 +286,10 @@ describe('fault injection', () => {
     const t = await token();
     expect((await get(`${KELM}dataitem/map`, '', t)).body.code).toBe(410);
     for (const bad of [{}, { op: 'user/login', status: 99 }, { op: 'user/login', times: 0 }, 'not json']) {
-      const refused = await mock.app.request('/__control/inject', { method: 'POST', body: typeof bad === 'string' ? bad : JSON.stringify(bad) });
+      const refused = await mock.app.request('/__control/inject', { method: 'POST', headers: { 'content-type': 'application/json' }, body: typeof bad === 'string' ? bad : JSON.stringify(bad) });
       expect(refused.status).toBe(400);
     }
-    await mock.app.request('/__control/inject', { method: 'DELETE' });
+    await mock.app.request('/__control/inject', { method: 'DELETE', headers: { 'content-type': 'application/json' } });
     expect((await get(`${KELM}dataitem/map`, '', t)).body.code).toBe(200);
   });
 
@@ -381,7 +382,7 @@ describe('request log and reset', () => {
 
     const viaHttp = (await (await mock.app.request('/__control/log')).json()) as unknown[];
     expect(viaHttp).toHaveLength(3);
-    await mock.app.request('/__control/log', { method: 'DELETE' });
+    await mock.app.request('/__control/log', { method: 'DELETE', headers: { 'content-type': 'application/json' } });
     expect(mock.control.log()).toEqual([]);
   });
 
@@ -389,11 +390,71 @@ describe('request log and reset', () => {
     const t = await token();
     const { body } = await upload(t, 'fileLearnImg', 'a.jpg', 'image/jpeg', new Uint8Array([1]));
     mock.control.inject({ op: 'onecar/getbugs', code: 500 });
-    expect((await mock.app.request('/__control/reset', { method: 'POST' })).status).toBe(200);
+    expect((await mock.app.request('/__control/reset', { method: 'POST', headers: { 'content-type': 'application/json' } })).status).toBe(200);
     expect(mock.control.log()).toEqual([]);
     expect((await mock.app.request(`/files/fileLearnImg/${body.info}`)).status).toBe(404);
     expect((await get(`${KELM}dataitem/map`, '', t)).body.code).toBe(410);
     expect((await mock.app.request('/files/seed/banner-1.svg')).status).toBe(200);
+  });
+});
+
+describe('hardening of a demo server that runs on the user\'s machine', () => {
+  it.each<[string, string, RequestInit]>([
+    ['a plain cross-site form POST (no JSON content type)', 'http://127.0.0.1:8787/__control/inject', { method: 'POST', headers: { 'content-type': 'text/plain' }, body: '{"op":"user/login","status":500}' }],
+    ['a JSON POST from a page of another site', 'http://127.0.0.1:8787/__control/inject', { method: 'POST', headers: { 'content-type': 'application/json', origin: 'https://evil.example' }, body: '{"op":"user/login","status":500}' }],
+    ['a request that names another host (DNS rebinding)', 'http://evil.example:8787/__control/reset', { method: 'POST', headers: { 'content-type': 'application/json' } }],
+    ['a log read that names another host', 'http://evil.example:8787/__control/log', { method: 'GET' }],
+  ])('the control API refuses %s', async (_name, url, init) => {
+    const res = await mock.app.request(url, init);
+    expect(res.status).toBe(403);
+    expect((await signIn()).status).toBe(200);
+  });
+
+  it('a body over the limit is refused with 413 before it is read', async () => {
+    const huge = 'x'.repeat(3 * 1024 * 1024);
+    const res = await mock.app.request(`${KELM}user/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ token: '', loginMark: 'cid-1', data: huge }),
+    });
+    expect(res.status).toBe(413);
+    expect(mock.control.log()).toEqual([]);
+  });
+
+  it('keeps no raw body in the log and cuts a very long data text', async () => {
+    await mock.app.request(`${KELM}user/login`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: 'password=secret123' });
+    await post(`${KELM}user/login`, 'y'.repeat(100 * 1024));
+    const [raw, long] = mock.control.log();
+    expect(JSON.stringify(raw)).not.toContain('secret123');
+    expect(long.data.length).toBeLessThan(20 * 1024);
+  });
+
+  it('serves an upload only as a picture, by its name, with sniffing off: "a.png" sent as text/html runs nothing', async () => {
+    const t = await token();
+    const page = new TextEncoder().encode('<script>alert(1)</script>');
+    const png = (await upload(t, 'fileLearnImg', 'a.png', 'text/html', page)).body.info;
+    const html = (await upload(t, 'fileLearnImg', 'b.html', 'text/html', page)).body.info;
+    const svg = (await upload(t, 'fileLearnImg', 'c.svg', 'image/svg+xml', page)).body.info;
+    const served = async (name: string) => (await mock.app.request(`/files/fileLearnImg/${name}`)).headers;
+    const a = await served(png);
+    expect(a.get('content-type')).toBe('image/png');
+    expect(a.get('x-content-type-options')).toBe('nosniff');
+    expect(a.get('content-security-policy')).toContain('sandbox');
+    for (const name of [html, svg]) {
+      const h = await served(name);
+      expect(h.get('content-type')).toBe('application/octet-stream');
+      expect(h.get('content-disposition')).toBe('attachment');
+    }
+    // the demo's own seeded pictures are still shown
+    expect((await mock.app.request('/files/seed/banner-1.svg')).headers.get('content-type')).toBe('image/svg+xml');
+  });
+
+  it('refuses uploads once the stored uploads reach their cap', async () => {
+    const t = await token();
+    for (let i = 0; i < MAX_STORED_UPLOADS; i += 1) putFile(mock.control.db(), 'fileLearnImg', `f${i}.jpg`, 'image/jpeg', new Uint8Array([1]));
+    const { body } = await upload(t, 'fileLearnImg', 'a.jpg', 'image/jpeg', new Uint8Array([1, 2, 3]));
+    expect(body.code).not.toBe(200);
+    expect(body.info).toBe('服务器存储已满，请稍后再试');
   });
 });
 
