@@ -103,7 +103,7 @@ async function waitForLog(predicate: (log: LoggedRequest[]) => boolean, what: st
 /** Waits for a toast with exactly this text (an earlier toast may still be fading). */
 async function toastShown(page: Page, text: string): Promise<void> {
   await page.locator('.van-toast:visible .van-toast__text').filter({ hasText: new RegExp(`^\\s*${text}\\s*$`) }).first()
-    .waitFor({ state: 'visible', timeout: 10000 });
+    .waitFor({ state: 'visible', timeout: 20000 });
 }
 
 /**

@@ -117,10 +117,12 @@ describe('password reset', () => {
     await page.getByPlaceholder('请输入手机号码').pressSequentially('13800138001');
     await tap(page, '获取重置码');
     await seeToast(page, '请重试！');
-    await page.locator('.van-toast').filter({ visible: true }).waitFor({ state: 'hidden', timeout: 20000 });
+    // the first message goes before the second attempt, so the next one seen is its own
+    await expect.poll(() => page.locator('.van-toast').filter({ visible: true, hasText: '请重试！' }).count(), { timeout: 20000 }).toBe(0);
     await page.getByPlaceholder('请输入新密码').pressSequentially('qorin2024');
     await page.getByPlaceholder('验证码').pressSequentially('123456');
     await tap(page, '重置密码');
+    await h.waitForLogged('user/phmodifypw');
     await seeToast(page, '请重试！');
     expect(await page.locator('.van-dialog').filter({ visible: true }).count()).toBe(0);
     expect(await page.getByPlaceholder('请输入新密码').inputValue()).toBe('qorin2024');

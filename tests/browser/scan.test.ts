@@ -102,9 +102,9 @@ describe('code scanner', () => {
           barBottom: bar ? Math.round(bar.getBoundingClientRect().bottom) : 0,
         };
       });
-    await page.waitForTimeout(400);
-    const { top, statusBar, barBottom } = await place();
-    expect(top).toBe(Math.round(statusBar) + 50);
+    // waits for the placement rather than for a time: a loaded machine stretches the 300 ms
+    await expect.poll(async () => { const p = await place(); return p.top - Math.round(p.statusBar); }, { timeout: 20000 }).toBe(50);
+    const { top, barBottom } = await place();
     expect(top).toBeGreaterThanOrEqual(barBottom);
 
     // the page the code named is really shown in the frame
