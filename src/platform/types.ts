@@ -186,8 +186,8 @@ export interface AlbumService {
 }
 
 export interface WebViewService {
-  /** opens an http(s) address inside the application, below `top` pixels */
-  open(url: string, top: number): void;
+  /** opens an http(s) address inside the application, below `top` pixels, with a progress bar of that colour */
+  open(url: string, top: number, options?: { progressColor?: string }): void;
   /** moves an open web view so that it starts `top` pixels from the top (no-op where it is full screen) */
   setTop?(top: number): void;
   close(): void;

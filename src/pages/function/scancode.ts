@@ -37,7 +37,7 @@ export function createScanCode(services: PageServices): ScanCodeViewModel {
         services.ui.toast({ title: REFUSED_TEXT, icon: 'none' });
         return;
       }
-      services.webView.open(data.url, top());
+      services.webView.open(data.url, top(), { progressColor: PROGRESS_COLOR });
       data.opened = true;
     },
     onReady() {

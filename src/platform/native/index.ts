@@ -13,7 +13,7 @@ import { createSecureProtectedStorage } from './protectedStorage';
 import { createNativePush } from './push';
 import { createNativeScanner } from './scanner';
 import { createNativeSystemInfo } from './systemInfo';
-import { createBrowserWebView } from './webView';
+import { createFrameWebView } from '../web/webView';
 
 /** Local paths of the device (file:// or absolute) become addresses the web view can fetch. */
 function resolveFileUrl(path: string): string {
@@ -40,7 +40,8 @@ export function createNativePlatform(options: PlatformOptions = {}): Platform {
     location: createLocationService({ position: devicePosition, http, geocodeUrl: options.geocodeUrl, openUrl: openInBrowser(logger) }),
     scanner: createNativeScanner(logger, ui),
     album: createNativeAlbum(logger),
-    webView: createBrowserWebView(logger),
+    // the scanned page is embedded below the navigation bar, as in the browser build
+    webView: createFrameWebView(logger),
     chart: createChartService(logger),
   };
 }

@@ -33,6 +33,15 @@ describe('frame web view', () => {
     expect(frames()).toHaveLength(0);
   });
 
+  it('shows a progress bar in the given colour along the top edge until the page has loaded', () => {
+    const view = createFrameWebView({ log: vi.fn() });
+    view.open('https://example.com/', 74, { progressColor: '#999999' });
+    const bar = document.querySelector('.qorin-webview-progress') as HTMLElement;
+    expect(bar).not.toBeNull();
+    expect(bar.style.background).toContain('#999999');
+    expect(bar.parentElement?.style.top).toBe('74px');
+  });
+
   it('a second address replaces the first', () => {
     const view = createFrameWebView({ log: vi.fn() });
     view.open('http://a.test/', 0);
