@@ -68,6 +68,8 @@ export interface StoredFile {
   name: string;
   type: string;
   bytes: Uint8Array;
+  /** sent by a client (not one of the demo's own pictures): served only as a raster picture */
+  uploaded?: boolean;
 }
 
 export interface ClientRegistration {

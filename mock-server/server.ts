@@ -19,7 +19,6 @@ import {
   type UploadedFile,
 } from './kit';
 import { createDb } from './seed';
-import { SEED_FOLDER } from './modules/files';
 import * as moduleList from './modules/index';
 
 /** Modules at `brevan/kelm/<module>/…` */
@@ -180,9 +179,9 @@ const PICTURE_TYPES: Record<string, string> = {
 };
 
 /** The picture type a stored file is served as, or undefined when it is no picture. */
-export function servedPictureType(name: string, seeded: boolean): string | undefined {
+export function servedPictureType(name: string, ours: boolean): string | undefined {
   const ext = /\.([A-Za-z0-9]+)$/.exec(name)?.[1]?.toLowerCase() ?? '';
-  if (ext === 'svg' && seeded) return 'image/svg+xml';
+  if (ext === 'svg' && ours) return 'image/svg+xml';
   return PICTURE_TYPES[ext];
 }
 
@@ -353,7 +352,7 @@ export function createMockApp(modules: ModuleDef<any>[] = allModules()): MockApp
   app.get('/files/:folder/:name', (c) => {
     const file = db.files.get(`${c.req.param('folder')}/${c.req.param('name')}`);
     if (!file) return c.text('Not Found', 404);
-    const type = servedPictureType(file.name, file.folder === SEED_FOLDER);
+    const type = servedPictureType(file.name, !file.uploaded);
     return c.body(file.bytes as Uint8Array<ArrayBuffer>, 200, {
       'Content-Type': type ?? 'application/octet-stream',
       ...(type ? {} : { 'Content-Disposition': 'attachment' }),

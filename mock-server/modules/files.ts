@@ -47,7 +47,7 @@ export default defineModule({
         let count = 0;
         let bytes = 0;
         for (const stored of ctx.db.files.values()) {
-          if (stored.folder === SEED_FOLDER) continue;
+          if (!stored.uploaded) continue;
           count += 1;
           bytes += stored.bytes.byteLength;
         }
@@ -56,6 +56,8 @@ export default defineModule({
         }
         const name = `${dateTime().replace(/\D/g, '')}${randomBytes(4).toString('hex')}${extensionOf(file.name, file.type)}`;
         putFile(ctx.db, folder, name, file.type, file.bytes);
+        const stored = ctx.db.files.get(`${folder}/${name}`);
+        if (stored) stored.uploaded = true;
         // the stored name travels in `info`
         return { code: 200, info: name, data: { F_FileName: name, F_FilePath: folder, url: ctx.fileUrl(folder, name) } };
       },

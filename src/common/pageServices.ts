@@ -1,6 +1,10 @@
-// The page-scoped view of the shared services: once the screen has closed, every callback it
-// handed to a request, upload, reference list, timer or device facility is dropped, and its
-// navigation calls do nothing.
+// The page-scoped view of the shared services. Nothing cancels a server call whose screen was
+// left: its reply still reaches the screen's callbacks, so a user who left the fault report
+// before its answer still sees the toast or dialog that says whether it was saved (the state the
+// reply updates is no longer shown, which is harmless). What a closed screen must not do is act
+// on the rest of the app: its navigation calls do nothing (a late "go back" from a closed form
+// never pops another screen), its timers and device callbacks (location, scanner, album, outside
+// services) are dropped, and it starts no new server call.
 import type { Navigation, Platform, TimerId } from '../platform/types';
 import { createLogger } from './log';
 import type { PageServices, SharedServices } from './types';
@@ -15,15 +19,31 @@ export function createPageServices(
 
   /** The callback, called only while the screen is open; a fault in it is logged, never thrown. */
   function guard<A extends unknown[]>(fn: ((...args: A) => void) | undefined, what: string): ((...args: A) => void) | undefined {
+    return wrap(fn, what, true);
+  }
+
+  /** The callback of a server reply: called also after the screen closed; a fault in it is logged, never thrown. */
+  function delivered<A extends unknown[]>(fn: ((...args: A) => void) | undefined, what: string): ((...args: A) => void) | undefined {
+    return wrap(fn, what, false);
+  }
+
+  function wrap<A extends unknown[]>(fn: ((...args: A) => void) | undefined, what: string, onlyWhileOpen: boolean): ((...args: A) => void) | undefined {
     if (typeof fn !== 'function') return undefined;
     return (...args: A) => {
-      if (!page.alive) return;
+      if (onlyWhileOpen && !page.alive) return;
       try {
         fn(...args);
       } catch (error) {
         logger.log(`${page.route}: ${what} failed`, error instanceof Error ? error.message : String(error));
       }
     };
+  }
+
+  /** A closed screen starts no new server call (a late reply's follow-up request is not sent). */
+  function stillOpen(what: string): boolean {
+    if (page.alive) return true;
+    logger.log(`${page.route}: ${what} not sent, the screen is closed`);
+    return false;
   }
 
   const { clock } = platform;
@@ -85,21 +105,28 @@ export function createPageServices(
     MD5: shared.MD5,
     Config: shared.Config,
     LoginOut: () => shared.LoginOut(),
-    UploadFile: (options) =>
+    UploadFile: (options) => {
+      if (!stillOpen('upload')) return;
       shared.UploadFile({
         ...options,
-        success: guard(options.success, 'upload') ?? (() => {}),
-        fail: guard(options.fail, 'upload failure'),
-        complete: guard(options.complete, 'upload end'),
-      }),
-    Request: (options) =>
+        success: delivered(options.success, 'upload') ?? (() => {}),
+        fail: delivered(options.fail, 'upload failure'),
+        complete: delivered(options.complete, 'upload end'),
+      });
+    },
+    Request: (options) => {
+      if (!stillOpen(options.op)) return;
       shared.Request({
         ...options,
-        success: guard(options.success, 'reply'),
-        fail: guard(options.fail, 'failure'),
-        complete: guard(options.complete, 'request end'),
-      }),
-    GetDataDic: (kind, code, callback) => shared.GetDataDic(kind, code, guard(callback, 'reference list') ?? (() => {})),
+        success: delivered(options.success, 'reply'),
+        fail: delivered(options.fail, 'failure'),
+        complete: delivered(options.complete, 'request end'),
+      });
+    },
+    GetDataDic: (kind, code, callback) => {
+      if (!stillOpen(`${kind}_${code}`)) return;
+      shared.GetDataDic(kind, code, delivered(callback, 'reference list') ?? (() => {}));
+    },
     htmlDecode: shared.htmlDecode,
     ReportClientInfo: () => shared.ReportClientInfo(),
     get app() {

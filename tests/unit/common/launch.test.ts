@@ -132,7 +132,7 @@ describe('launch step', () => {
     const t = createTestApp({ identity: null });
     t.push.answer({ clientid: { x: 1 } as unknown as string, id: 'android', token: 't' });
     t.signIn();
-    t.shared.Request('open/getlist', 'GET', '');
+    t.shared.Request({ op: 'open/getlist', data: '' });
     expect(t.envelope(t.http.last()).loginMark).not.toBe('[object Object]');
   });
 

@@ -25,7 +25,7 @@ describe('page services', () => {
     expect(services.page).toMatchObject({ route: 'pages/car/car', alive: true });
   });
 
-  it('after the screen closed, late callbacks are dropped and nothing throws', () => {
+  it('after the screen closed, server replies still arrive; timers and device callbacks are dropped; nothing throws', () => {
     const { t, services, seen, note } = opened();
     services.Request({ op: 'onecar/getcars', data: '', success: note('request'), needLogin: true, fail: note('fail'), complete: note('complete') });
     services.Request({ op: 'onecar/getcars', data: '', success: note('request2'), needLogin: true, fail: note('fail2') });
@@ -51,12 +51,36 @@ describe('page services', () => {
       t.scanner.answer('http://x');
       t.album.answer(['blob:b']);
     }).not.toThrow();
-    expect(seen).toEqual([]);
+    expect(seen).toEqual(['request', 'complete', 'fail2', 'upload', 'upload end', 'dataDic']);
     // the shared effects still happen: overlay closed, reference list stored, interval stopped
     expect(t.ui.events.at(-1)).toBe('hideLoading');
     expect(t.storage.get('dataitem_OneCarType')).toEqual({ ver: 'v1', data: { OneCarType: [{ value: 'x', text: 'x' }] } });
     expect(t.clock.pending()).toBe(0);
     services.clock.clearInterval(interval);
+  });
+
+  it('a late reply shows its toast and dialog, but its navigation, timers and follow-up calls do nothing', () => {
+    const { t, services } = opened();
+    const sent = t.http.requests.length;
+    services.Request({
+      op: 'onecar/addbug',
+      method: 'POST',
+      data: {},
+      success: (reply) => {
+        services.ui.toast({ title: reply.info, icon: 'none' });
+        services.ui.modal({ title: '提示', content: `${reply.code}`, showCancel: false });
+        services.nav.navigateBack();
+        services.clock.setTimeout(() => services.nav.navigateBack(), 300);
+        services.Request({ op: 'onecar/getbugs', data: '' });
+      },
+    });
+    t.closePage(services);
+    t.http.reply(sent, 200, '提交成功');
+    t.clock.advance(1000);
+    expect(t.ui.toasts.map((toast) => toast.title)).toContain('提交成功');
+    expect(t.ui.openModals().map((m) => m.content)).toContain('200');
+    expect(t.nav.calls).toEqual([]);
+    expect(t.http.requests).toHaveLength(sent + 1);
   });
 
   it('navigation from a closed screen does nothing; routes can still be read', () => {

@@ -451,7 +451,10 @@ describe('hardening of a demo server that runs on the user\'s machine', () => {
 
   it('refuses uploads once the stored uploads reach their cap', async () => {
     const t = await token();
-    for (let i = 0; i < MAX_STORED_UPLOADS; i += 1) putFile(mock.control.db(), 'fileLearnImg', `f${i}.jpg`, 'image/jpeg', new Uint8Array([1]));
+    for (let i = 0; i < MAX_STORED_UPLOADS; i += 1) {
+      putFile(mock.control.db(), 'fileLearnImg', `f${i}.jpg`, 'image/jpeg', new Uint8Array([1]));
+      mock.control.db().files.get(`fileLearnImg/f${i}.jpg`)!.uploaded = true;
+    }
     const { body } = await upload(t, 'fileLearnImg', 'a.jpg', 'image/jpeg', new Uint8Array([1, 2, 3]));
     expect(body.code).not.toBe(200);
     expect(body.info).toBe('服务器存储已满，请稍后再试');

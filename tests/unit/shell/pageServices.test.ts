@@ -25,7 +25,7 @@ function setup(screens: Record<string, PageFactory>) {
 }
 
 describe('screens on the stack with the shared services', () => {
-  it('drops a reply, a timer and a navigation call that arrive after the screen was closed', async () => {
+  it('delivers a late reply, but drops the timer and the navigation call of the closed screen', async () => {
     const seen: string[] = [];
     const car: PageFactory = (services) => ({
       data: {},
@@ -46,7 +46,7 @@ describe('screens on the stack with the shared services', () => {
     http.reply(0, 200, 'ok', { rows: [] });
     clock.advance(1000);
     await nav.idle();
-    expect(seen).toEqual([]);
+    expect(seen).toEqual(['reply 200']);
     expect(nav.routes()).toEqual(['pages/index']);
   });
 
