@@ -97,7 +97,13 @@ export function createApplication(platform: Platform, nav: Navigation, options: 
   const gateway = createGateway({ config, http, ui, logger, nav, clock, globals: app, loginOut: () => shared.LoginOut() });
   shared.UploadFile = gateway.UploadFile;
   shared.Request = gateway.Request;
-  const dataDic = createDataDic({ Request: (options) => shared.Request(options), storage, clock, logger });
+  const dataDic = createDataDic({
+    Request: (options) => shared.Request(options),
+    storage,
+    clock,
+    logger,
+    signedIn: () => !!shared.app.UserInfo,
+  });
   shared.GetDataDic = dataDic.GetDataDic;
   shared.htmlDecode = htmlDecode;
   const reporter = createReportClientInfo({

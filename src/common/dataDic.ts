@@ -4,7 +4,7 @@
 import type { Clock, KeyValueStorage, Logger } from '../platform/types';
 import type { DataDicItem, DataDicKind, GetDataDicFn, ReplyEnvelope, RequestFn } from './types';
 import { asText, isRecord } from './values';
-import { readVersionedCache as readCache, type VersionedCache } from './versionedCache';
+import { readVersionedCache as readCache, recordsOnly, type VersionedCache } from './versionedCache';
 
 export const NO = -1;
 export const ING = 0;
@@ -15,8 +15,8 @@ export type DataDicState = typeof NO | typeof ING | typeof YES | typeof FAIL;
 /** Wait between two asks while the same list is loading. */
 export const RETRY_MS = 100;
 /**
- * Re-asks before a waiting call stops waiting and asks the server itself (10 s): a request that
- * ended inside the gateway (session end, no response) leaves its list loading for good.
+ * Re-asks before a waiting call stops waiting and asks the server itself (10 s), should a request
+ * never end at all.
  */
 export const MAX_WAITS = 100;
 
@@ -25,6 +25,8 @@ export interface DataDicDeps {
   storage: KeyValueStorage;
   clock: Clock;
   logger: Logger;
+  /** whether a user is signed in: without one the gateway sends nothing and no answer will come */
+  signedIn?: () => boolean;
 }
 
 export interface DataDic {
@@ -33,15 +35,15 @@ export interface DataDic {
   states: Map<string, DataDicState>;
 }
 
+/** The stored list of the code; entries that are not records are dropped (a bad copy breaks no picker). */
 function cachedList(kind: DataDicKind, code: string, cache: VersionedCache | undefined): unknown[] {
   if (!cache) return [];
   if (kind === 'dataitem') {
     const map = cache.data;
-    if (map === null || typeof map !== 'object') return [];
-    const list = (map as Record<string, unknown>)[code];
-    return Array.isArray(list) ? list : [];
+    if (!isRecord(map)) return [];
+    return recordsOnly(map[code]);
   }
-  return Array.isArray(cache.data) ? cache.data : [];
+  return recordsOnly(cache.data);
 }
 
 export function createDataDic(deps: DataDicDeps): DataDic {
@@ -63,57 +65,73 @@ export function createDataDic(deps: DataDicDeps): DataDic {
     }
     if (states.get(key) === ING) deps.logger.log('reference list still loading after 10 s; asking again', key);
 
+    const before = states.get(key);
     states.set(key, ING);
     const cache = readCache(deps.storage, key);
     const cachedVer = cache?.ver ?? '';
     const data = kind === 'dataitem' ? cachedVer : { code, ver: cachedVer };
+
+    // Every call is answered once, and no list is left loading, whatever ends the request.
+    let answered = false;
+    const answer = (state: DataDicState, list: unknown[]): void => {
+      if (answered) return;
+      answered = true;
+      states.set(key, state);
+      deliver(callback, list);
+    };
 
     deps.Request({
       op: `${kind}/map`,
       data,
       success: (reply: ReplyEnvelope) => {
         if (reply.code !== 200) {
-          states.set(key, NO);
           deps.logger.log('reference list refused', key, reply.code, reply.info);
-          deliver(callback, []);
+          answer(NO, []);
           return;
         }
-        states.set(key, YES);
         const body = isRecord(reply.data) ? reply.data : {};
         const replyVer = asText(body.ver);
         const fresh = body.data;
         if ((replyVer !== '' && replyVer === cachedVer) || fresh === undefined || fresh === null) {
-          deliver(callback, cachedList(kind, code, cache));
+          answer(YES, cachedList(kind, code, cache));
           return;
         }
         let result: unknown[];
         let stored: unknown;
         if (kind === 'dataitem') {
-          const items = typeof fresh === 'object' ? (fresh as Record<string, unknown>)[code] : undefined;
-          result = Array.isArray(items)
-            ? items.map((item): DataDicItem => {
-                const value = item !== null && typeof item === 'object' ? (item as Record<string, unknown>).value : item;
-                return { value: value as string, text: value as string };
-              })
-            : [];
+          const items = isRecord(fresh) ? fresh[code] : undefined;
+          // items that are not records are dropped before they are shown or stored
+          result = recordsOnly(items).map((item): DataDicItem => ({ value: item.value as string, text: item.value as string }));
           stored = { [code]: result };
         } else {
-          result = Array.isArray(fresh) ? fresh : [];
-          stored = fresh;
+          result = recordsOnly(fresh);
+          stored = result;
         }
         try {
           deps.storage.set(key, { ver: replyVer, data: stored });
         } catch (error) {
           deps.logger.log('reference list could not be stored', key, String(error));
         }
-        deliver(callback, result);
+        answer(YES, result);
       },
       fail: (failure) => {
-        states.set(key, FAIL);
         deps.logger.log('reference list request failed', key, 'statusCode' in failure ? failure.statusCode : failure.errMsg);
-        deliver(callback, []);
+        answer(FAIL, []);
+      },
+      // the exchange ended without a reply for us (no response at all, or the session ended)
+      complete: () => {
+        if (!answered) deps.logger.log('reference list request ended without a reply', key);
+        answer(FAIL, []);
       },
     });
+
+    // Nobody signed in: the gateway opened the sign-in screen and sent nothing.
+    if (!answered && deps.signedIn && !deps.signedIn()) {
+      answered = true;
+      if (before === undefined) states.delete(key);
+      else states.set(key, before);
+      deliver(callback, []);
+    }
   }
 
   const GetDataDic: GetDataDicFn = (kind, code, callback) => ask(kind, code, callback, 0);

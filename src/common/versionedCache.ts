@@ -21,3 +21,13 @@ export function readVersionedCache(storage: KeyValueStorage, key: string): Versi
   if (!isRecord(value)) return undefined;
   return { ver: asText(value.ver), data: value.data };
 }
+
+/**
+ * The entries of a list that are records, in their order; anything else (null, a text, a
+ * number, a nested list) is dropped. A list from the server or from storage may hold such an
+ * entry, and one `null` would otherwise break every screen that reads the list's fields, on
+ * every launch once stored.
+ */
+export function recordsOnly<T = Record<string, unknown>>(list: unknown): T[] {
+  return Array.isArray(list) ? (list.filter(isRecord) as T[]) : [];
+}

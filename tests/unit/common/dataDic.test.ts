@@ -11,6 +11,9 @@ function app(storage: Record<string, string> = {}) {
   return { t, results, ask, state };
 }
 
+type DataDicStateName = 'YES' | 'NO' | 'FAIL';
+const STATES = { YES, NO, FAIL };
+
 const classRows = [
   { f_departmentid: 'D01', f_parentid: '0', f_fullname: '机务段' },
   { f_departmentid: 'D0101', f_parentid: 'D01', f_fullname: '运用车间' },
@@ -121,25 +124,50 @@ describe('GetDataDic', () => {
     expect(t.storage.raw('datasource_classdata')).toBe(cached);
   });
 
-  it('a key left loading by an exchange without response: a waiting call asks itself after 10 s', () => {
+  it.each<[string, (t: ReturnType<typeof app>['t']) => void, DataDicStateName]>([
+    ['code 200', (t) => t.http.reply(0, 200, '', { ver: 'v1', data: { OneCarType: [{ value: '内燃' }] } }), 'YES'],
+    ['another code', (t) => t.http.reply(0, 500, '忙'), 'NO'],
+    ['HTTP 500', (t) => t.http.replyBody(0, 'x', 500), 'FAIL'],
+    ['a refused connection', (t) => t.http.failRequest(0), 'FAIL'],
+    ['an exchange without any response', (t) => t.http.respond(0, { kind: 'none' }), 'FAIL'],
+    ['the session ending (410)', (t) => t.http.reply(0, 410, ''), 'FAIL'],
+  ])('after %s the caller is answered once and no list is left loading', (_name, outcome, state) => {
     const { t, results, ask } = app();
-    ask('dataitem', 'CensorType');
-    t.http.respond(0, { kind: 'none' });
-    ask('dataitem', 'CensorType');
-    t.clock.advance(9900);
-    expect(t.http.requests).toHaveLength(1);
-    t.clock.advance(100);
-    expect(t.http.requests).toHaveLength(2);
-    t.http.reply(1, 200, '', { ver: 'v1', data: { CensorType: [{ value: '出勤' }] } });
-    expect(results).toEqual([[{ value: '出勤', text: '出勤' }]]);
+    ask('dataitem', 'OneCarType');
+    outcome(t);
+    expect(results).toHaveLength(1);
+    expect(t.application.dataDicStates.get('dataitem_OneCarType')).toBe(STATES[state]);
+    // a second caller is served at once, without waiting on a list "still loading"
+    ask('dataitem', 'OneCarType');
     expect(t.clock.pending()).toBe(0);
   });
 
-  it('after a session end the callback is never called', () => {
+  it('without a signed-in user the caller gets the empty list and no key is left loading', () => {
+    const { t, results, ask } = app();
+    t.shared.app.UserInfo = undefined;
+    ask('datasource', 'classdata');
+    expect(t.http.requests).toEqual([]);
+    expect(results).toEqual([[]]);
+    expect(t.application.dataDicStates.has('datasource_classdata')).toBe(false);
+  });
+
+  it.each([
+    ['a stored code list', 'dataitem_OneCarType', { ver: 'v1', data: { OneCarType: [null, { value: '内燃', text: '内燃' }, 'x'] } }, 'dataitem', 'OneCarType'],
+    ['a stored data source', 'datasource_classdata', { ver: 'v1', data: [null, { f_departmentid: 'D1', f_parentid: '0' }, 3] }, 'datasource', 'classdata'],
+  ] as const)('%s with entries that are not records: those are dropped and the request still goes out', (_name, key, cache, kind, code) => {
+    const { t, results, ask } = app({ [key]: JSON.stringify(cache) });
+    ask(kind, code);
+    expect(t.http.requests).toHaveLength(1);
+    t.http.reply(0, 200, '', { ver: 'v1', data: null });
+    expect(results[0]).toHaveLength(1);
+    expect(results[0].every((entry: unknown) => entry !== null && typeof entry === 'object')).toBe(true);
+  });
+
+  it('a reply with entries that are not records: dropped before they are shown and before they are stored', () => {
     const { t, results, ask } = app();
     ask('dataitem', 'OneCarType');
-    t.http.reply(0, 410, '');
-    expect(results).toEqual([]);
-    expect(t.nav.stack).toEqual(['pages/login/login']);
+    t.http.reply(0, 200, '', { ver: 'v2', data: { OneCarType: [null, { value: '电力' }, 7] } });
+    expect(results).toEqual([[{ value: '电力', text: '电力' }]]);
+    expect(t.storage.get('dataitem_OneCarType')).toEqual({ ver: 'v2', data: { OneCarType: [{ value: '电力', text: '电力' }] } });
   });
 });

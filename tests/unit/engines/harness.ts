@@ -59,7 +59,8 @@ export function harness() {
       code,
       done: (list) => {
         if (!call) throw new Error(`no request was sent for ${kind} ${code}`);
-        const data = kind === 'dataitem' ? { [code]: list.map((item) => item?.value ?? item) } : list;
+        // the server's code-list items are records with a `value`
+        const data = kind === 'dataitem' ? { [code]: list.map((item) => ({ value: item?.value ?? item })) } : list;
         app.http.respond(app.http.requests.indexOf(call), {
           kind: 'response',
           status: 200,
