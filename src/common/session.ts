@@ -70,11 +70,13 @@ export function createReportClientInfo(deps: ReportDeps): ClientReporter {
       F_Token: client.token ?? '',
     };
     inFlight = true;
+    let settled = false;
     deps.Request({
       op: REGISTER_OPERATION,
       method: 'POST',
       data: record,
       success: (reply) => {
+        settled = true;
         if (reply.code === 200) {
           const id = reply.data && typeof reply.data === 'object' ? (reply.data as Record<string, unknown>).F_Id : undefined;
           const current = deps.globals().ClientInfo;
@@ -87,11 +89,17 @@ export function createReportClientInfo(deps: ReportDeps): ClientReporter {
         }
       },
       fail: (failure) => {
+        settled = true;
         deps.logger.log('device registration failed', 'statusCode' in failure ? failure.statusCode : failure.errMsg);
         deps.storage.set(IS_ADD_CLIENT_KEY, false);
       },
       complete: () => {
         inFlight = false;
+        // no response at all, or the session ended before the answer: a failed attempt too
+        if (!settled) {
+          deps.logger.log('device registration ended without a reply');
+          deps.storage.set(IS_ADD_CLIENT_KEY, false);
+        }
       },
     });
   }

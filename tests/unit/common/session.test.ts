@@ -48,6 +48,8 @@ describe('ReportClientInfo', () => {
     ['another code', (t: ReturnType<typeof signedIn>) => t.replyTo('push/addclientinfo', 500, '失败')],
     ['HTTP 500', (t: ReturnType<typeof signedIn>) => t.http.respond(0, { kind: 'response', status: 500, body: '', headers: {} })],
     ['a transport failure', (t: ReturnType<typeof signedIn>) => t.http.failRequest(0)],
+    ['an exchange without any response', (t: ReturnType<typeof signedIn>) => t.http.respond(0, { kind: 'none' })],
+    ['an HTTP 200 body that is no envelope', (t: ReturnType<typeof signedIn>) => t.http.replyBody(0, '<html>', 200)],
   ])('%s stores false and the next call tries again', (_name, answer) => {
     const t = signedIn();
     answer(t);
