@@ -5,7 +5,7 @@ import { reactive } from 'vue';
 import type { GeoLocation, HttpOutcome } from '../platform/types';
 import type { PageFactory, PageServices, PageViewModel, ReplyEnvelope } from '../common/types';
 import { asText } from '../common/values';
-import { readVersionedCache, type VersionedCache } from '../common/versionedCache';
+import { readVersionedCache, recordsOnly, type VersionedCache } from '../common/versionedCache';
 import { buildUrl } from '../platform/query';
 
 export interface ModuleEntry {
@@ -91,10 +91,13 @@ export function isWebAddress(text: string): boolean {
   }
 }
 
-/** The stored copy of a menu or banner list; a copy whose data is not a list counts as empty. */
+/**
+ * The stored copy of a menu or banner list; a copy whose data is not a list counts as empty, and
+ * entries that are not records are left out (one `null` must not blank the home screen for good).
+ */
 function readCache<T>(services: PageServices, key: string): VersionedCache<T[]> | undefined {
   const cache = readVersionedCache(services.storage, key);
-  return cache && { ver: cache.ver, data: Array.isArray(cache.data) ? (cache.data as T[]) : [] };
+  return cache && { ver: cache.ver, data: recordsOnly<T>(cache.data) };
 }
 
 export interface HomeViewModel extends PageViewModel {
@@ -140,8 +143,9 @@ export function createHome(services: PageServices): HomeViewModel {
         let list = readCache<T>(services, key)?.data ?? cached?.data ?? [];
         const fresh = reply.data as { ver?: unknown; data?: unknown } | null | undefined;
         if (reply.code === 200 && fresh && typeof fresh === 'object' && fresh.ver && fresh.ver !== ver) {
-          list = Array.isArray(fresh.data) ? (fresh.data as T[]) : [];
-          services.storage.set(key, fresh);
+          // entries that are not records are dropped before they are shown and before they are stored
+          list = recordsOnly<T>(fresh.data);
+          services.storage.set(key, Array.isArray(fresh.data) ? { ...fresh, data: list } : fresh);
         } else if (reply.code !== 200) {
           services.logger.log(`${operation}: code ${reply.code}`);
         }

@@ -38,6 +38,18 @@ describe('locomotive list', () => {
   }
   const types = [{ value: '和谐型', text: '和谐型' }, { value: '复兴型', text: '复兴型' }];
 
+  it('a stored type list with a null item still gives the tabs and the locomotives', () => {
+    const h = harness();
+    h.app.storage.set('dataitem_OneCarType', { ver: 't1', data: { OneCarType: [null, { value: '和谐型', text: '和谐型' }] } });
+    const vm = createCarList(h.services);
+    vm.onLoad();
+    // the server has nothing newer: the stored list is used
+    h.app.replyTo('dataitem/map', 200, '', { ver: 't1', data: null });
+    expect(vm.data.OneCarType).toEqual([{ value: '和谐型', text: '和谐型' }]);
+    expect(vm.data.nav).toBe('和谐型');
+    expect(h.ofOp('onecar/getcars')).toHaveLength(1);
+  });
+
   it('asks for the locomotives only once the types arrive, 50 at a time in ascending order of the first type', () => {
     const { h, vm } = open();
     expect(h.dataDic.map((d) => [d.kind, d.code])).toEqual([['dataitem', 'OneCarType']]);

@@ -102,6 +102,25 @@ describe('home screen: loading', () => {
     expect(app.ui.modals).toEqual([]);
   });
 
+  it('a menu reply with a null entry: the others are shown, only records are stored, and the next launch still asks', () => {
+    const first = home();
+    first.app.replyTo(MENU, 200, '', { ver: 'm2', data: [null, entry('机车档案_onecar', 'car/car'), 'x'] });
+    answerClassdata(first.app, classdata(true));
+    expect(labels(first.vm)).toEqual(['机车档案']);
+    expect(first.app.storage.get('moduleData')).toEqual({ ver: 'm2', data: [entry('机车档案_onecar', 'car/car')] });
+  });
+
+  it.each([
+    ['menu', 'moduleData', MENU],
+    ['banners', 'dtImgData', BANNERS],
+  ])('a stored %s copy with entries that are not records neither breaks the screen nor stops the request', (_name, key, path) => {
+    const stored = JSON.stringify({ ver: 'v1', data: [null, 7, { F_Name: '机车档案_onecar', F_Icon: 'x', F_Url: 'car/car', F_FileName: 'http://img.test/a.png', F_Data: '1' }] });
+    const { app, vm } = home({ storage: { [key]: stored } });
+    expect(app.envelope(app.http.find(path)).data).toBe('{"ver":"v1"}');
+    if (key === 'moduleData') expect(labels(vm)).toEqual(['机车档案']);
+    else expect(vm.data.dtImgList).toHaveLength(1);
+  });
+
   it('banners: a new version replaces and stores them; the same version keeps the stored ones', () => {
     const first = home();
     expect(first.vm.data.dtImgList).toEqual([]);
