@@ -266,6 +266,26 @@ describe('fault report road', () => {
     expect(errors.filter((e) => !/status of 500/.test(e))).toEqual([]);
   });
 
+  it('a user who leaves the report before its reply still sees that it was saved', async () => {
+    const { page } = await h.newApp();
+    await signInOnScreen(page);
+    await openFirstCar(page);
+    await screenOf(page, 'pages/car/bug').getByText('故障反馈', { exact: true }).tap();
+    const form = screenOf(page, 'pages/car/bugReport');
+    await form.getByText('故障图片', { exact: true }).waitFor({ state: 'visible', timeout: 15000 });
+    await fillReport(page, '车底', '齿轮箱渗油', '机械故障');
+    // a slow server: the answer comes well after the user has left
+    await h.control.inject({ op: 'onecar/addbug', delayMs: 4000, times: 1 });
+    await form.getByRole('button', { name: '提交' }).tap();
+    await waitForLog((log) => ofOp(log, 'onecar/addbug').length === 1, 'the report');
+    await form.locator('.nav-bar__back').tap();
+    await form.waitFor({ state: 'detached', timeout: 20000 });
+    await toastShown(page, '提交成功');
+    // the late reply moved no screen: the user is where they went
+    expect(await page.locator('.qorin-page[data-route="pages/car/bugReport"]').count()).toBe(0);
+    await screenOf(page, 'pages/car/car').waitFor({ state: 'visible', timeout: 20000 });
+  });
+
   it('a refused report keeps what was typed; "重置" deletes the stored photographs, the last first', async () => {
     const { page } = await h.newApp();
     await signInOnScreen(page);
