@@ -8,3 +8,6 @@ export { default as home } from './home';
 export { default as password } from './password';
 export { default as learn } from './learn';
 export { default as chart } from './chart';
+export { default as userrecord } from './userrecord';
+export { default as habit } from './habit';
+export { default as performance } from './performance';
