@@ -105,6 +105,13 @@ const built: Record<string, () => Promise<ScreenModule>> = {
   'pages/user/chart/chart': screen(() => import('../pages/user/chart/chart.vue'), () => import('../pages/user/chart/chart')),
   'pages/function/search': screen(() => import('../pages/function/search.vue'), () => import('../pages/function/search')),
   'pages/function/scancode': screen(() => import('../pages/function/scancode.vue'), () => import('../pages/function/scancode')),
+  'pages/people/recordList': screen(() => import('../pages/people/recordList.vue'), () => import('../pages/people/recordList')),
+  'pages/people/addRecord': screen(() => import('../pages/people/addRecord.vue'), () => import('../pages/people/addRecord')),
+  'pages/habit/habit': screen(() => import('../pages/habit/habit.vue'), () => import('../pages/habit/habit')),
+  'pages/habit/habitInfo': screen(() => import('../pages/habit/habitInfo.vue'), () => import('../pages/habit/habitInfo')),
+  'pages/habit/implementInfo': screen(() => import('../pages/habit/implementInfo.vue'), () => import('../pages/habit/implementInfo')),
+  'pages/habit/implementUser': screen(() => import('../pages/habit/implementUser.vue'), () => import('../pages/habit/implementUser')),
+  'pages/performance/performance': screen(() => import('../pages/performance/performance.vue'), () => import('../pages/performance/performance')),
 };
 
 for (const entry of table) entry.load = built[entry.route];

@@ -1,0 +1,42 @@
+// The habit tasks ("Qorin习惯"), newest first, page by page; a task opens its detail.
+import { reactive } from 'vue';
+import { GATE, createPagedList, type RowsPage } from '../../common/pagedList';
+import type { PageFactory, PageServices } from '../../common/types';
+import { habitListSettings, habitUrl, type Habit } from './habitRows';
+
+export interface HabitListData {
+  habits: RowsPage<Habit>;
+  readonly isSupport: boolean;
+}
+
+function createHabitList(services: PageServices) {
+  // reach-bottom waits 5 s after the first load started; a pull-down does not open it
+  const list = createPagedList<Habit, 'rows'>(
+    services,
+    habitListSettings({ ...GATE.fromReady, firstOpened: { afterFirstLoadMs: 5000 }, openOnPullDown: false }),
+  );
+
+  const data: HabitListData = reactive({
+    habits: list.state,
+    get isSupport(): boolean {
+      return list.gate;
+    },
+  });
+
+  return {
+    data,
+    onLoad() {
+      list.start();
+    },
+    onPullDownRefresh: list.onPullDownRefresh,
+    onReachBottom: list.onReachBottom,
+    loadData: list.loadData,
+    toPage(habit: Habit) {
+      services.nav.navigateTo({ url: habitUrl('habitInfo', habit) });
+    },
+  };
+}
+
+export type HabitListViewModel = ReturnType<typeof createHabitList>;
+
+export default createHabitList satisfies PageFactory;
