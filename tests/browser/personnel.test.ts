@@ -1,0 +1,239 @@
+// Staff records, habits and duty performance, walked as a user walks them: a record written with
+// two photographs and the phone's place and read back with its map icon; a habit member's
+// implementation recorded and the member shown grey; the two tabs of duty performance.
+import { describe, expect, it } from 'vitest';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { newPhoneContext } from './browser';
+import { screenOf, signInOnScreen, tap, useHarness, waitForFirstRender, type LoggedRequest } from './harness';
+
+const h = useHarness();
+
+// Two small pictures of different colours, so that the stored files can be told apart.
+const PICTURES = ['#d9534f', '#5cb85c'].map((colour, i) => ({
+  name: `record-${i + 1}.svg`,
+  mimeType: 'image/svg+xml',
+  buffer: Buffer.from(`<svg xmlns="http://www.w3.org/2000/svg" width="16" height="16"><rect width="16" height="16" fill="${colour}"/></svg>`),
+}));
+
+const ZHANG_WEI = { F_UserId: 'u0002', name: '张伟' };
+
+const pause = (ms: number) => new Promise((done) => setTimeout(done, ms));
+
+async function waitForLog(predicate: (log: LoggedRequest[]) => boolean, what: string): Promise<LoggedRequest[]> {
+  for (let i = 0; i < 300; i++) {
+    const log = await h.control.log();
+    if (predicate(log)) return log;
+    await pause(50);
+  }
+  throw new Error(`the server never saw ${what}`);
+}
+const ofOp = (log: LoggedRequest[], op: string) => log.filter((entry) => entry.op === op);
+
+/** The module menu the server gives, with extra entries (label before "_", route below /pages/). */
+async function menuWith(extra: Array<[label: string, url: string]>): Promise<void> {
+  const { createMockApp } = await import('../../mock-server/server');
+  const seeded = (createMockApp().control.db().stores.home as { menu: Array<Record<string, unknown>> }).menu;
+  const data = [
+    ...seeded,
+    ...extra.map(([label, url], i) => ({ F_Id: `extra${i}`, F_Name: `${label}_extra`, F_Icon: 'notes-o', F_Url: url, F_SortCode: 100 + i })),
+  ];
+  await h.control.inject({ op: 'function/list', code: 200, info: '', data: { ver: `extra-${Date.now()}`, data } });
+}
+
+/** The pull-down gesture on a screen, as a finger draws it. */
+async function pullDown(page: Page, screen: Locator): Promise<void> {
+  const box = await screen.boundingBox();
+  if (!box) throw new Error('the screen is not visible');
+  const x = box.x + box.width / 2;
+  const y = box.y + 120;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= 10; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + step * 25 }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+async function withPlace<T>(run: (page: Page) => Promise<T>): Promise<T> {
+  const context: BrowserContext = await newPhoneContext(h.browser, {
+    permissions: ['geolocation'],
+    geolocation: { latitude: 27.87, longitude: 113.12 },
+  });
+  try {
+    const page = await context.newPage();
+    await page.goto(h.appUrl);
+    await waitForFirstRender(page);
+    return await run(page);
+  } finally {
+    await context.close();
+  }
+}
+
+async function pick(page: Page, label: string, item: string, form: Locator): Promise<void> {
+  await form.getByText(label, { exact: true }).tap();
+  const picker = page.locator('.van-picker:visible');
+  await picker.getByText(item, { exact: true }).tap();
+  await picker.locator('.van-picker-column__item--selected', { hasText: item }).waitFor({ state: 'visible' });
+  await picker.locator('.van-picker__confirm').tap();
+  await form.getByText(item, { exact: true }).waitFor({ state: 'visible' });
+}
+
+describe('staff records', () => {
+  it('writes a record with two photographs and the phone\'s place, and reads it back with its map icon', async () => {
+    await menuWith([['员工记录', `people/recordList?F_UserId=${ZHANG_WEI.F_UserId}&name=${ZHANG_WEI.name}`]]);
+    await withPlace(async (page) => {
+      await signInOnScreen(page);
+      await tap(page, '员工记录');
+      const list = screenOf(page, 'pages/people/recordList');
+      await list.locator('[data-test=record-card]').first().waitFor({ state: 'visible', timeout: 15000 });
+      await list.getByText('张伟 记录信息列表').waitFor();
+      const before = await list.locator('[data-test=record-card]').count();
+
+      await list.locator('[data-test=record-add]').tap();
+      const form = screenOf(page, 'pages/people/addRecord');
+      await form.getByText('记录数据').waitFor({ timeout: 15000 });
+      expect(await form.locator('[data-test=record-person] input').inputValue()).toBe('张伟');
+      const place = form.locator('[data-test=record-place] textarea');
+      await expect.poll(() => place.inputValue(), { timeout: 15000 }).toContain('株洲市');
+
+      await pick(page, '记录类别', '表扬奖励', form);
+      await form.locator('[data-test=record-description] textarea').fill('出库前认真检查，发现撒砂管堵塞并及时处理。');
+      const chooser = page.waitForEvent('filechooser');
+      const stored: Array<Promise<unknown>> = [];
+      page.on('response', (r) => {
+        if (r.url().includes('onecar/upImg')) stored.push(r.finished());
+      });
+      await form.locator('[data-test=photo-add]').tap();
+      await (await chooser).setFiles(PICTURES);
+      const uploaded = await waitForLog((log) => ofOp(log, 'onecar/upImg').length === 2, 'two uploads');
+      expect(ofOp(uploaded, 'onecar/upImg').map((e) => e.data)).toEqual(['fileUserRecordInfoImg', 'fileUserRecordInfoImg']);
+      await expect.poll(async () => (await form.locator('[data-test=photo-count]').innerText()).trim()).toBe('2/9');
+      // both stored names have come back and the page has handled them (a frame later)
+      await expect.poll(() => stored.length, { timeout: 15000 }).toBe(2);
+      await Promise.all(stored);
+      await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+
+      await form.locator('[data-test=record-submit]').tap();
+      const sent = ofOp(await waitForLog((log) => ofOp(log, 'userrecord/add').length === 1, 'the record'), 'userrecord/add');
+      const record = JSON.parse(String(sent[0].data));
+      expect(Object.keys(record)).toEqual(['F_UserId', 'F_RecordType', 'F_Description', 'F_FileNames', 'F_MapSite', 'F_MapAddress']);
+      expect(record).toMatchObject({ F_UserId: ZHANG_WEI.F_UserId, F_RecordType: '表扬奖励' });
+      expect(record.F_FileNames.split(';')).toHaveLength(3);
+      expect(record.F_MapSite).not.toContain('cityCode');
+      expect(JSON.parse(record.F_MapSite)).toMatchObject({ latitude: expect.any(Number), longitude: expect.any(Number), address: { city: '株洲市' } });
+      expect(record.F_MapAddress).toContain('株洲市石峰区');
+
+      await list.waitFor({ state: 'visible', timeout: 15000 });
+      await pullDown(page, list);
+      const card = list.locator('[data-test=record-card]', { hasText: '撒砂管堵塞' });
+      await card.waitFor({ state: 'visible', timeout: 15000 });
+      expect(await list.locator('[data-test=record-card]').count()).toBe(before + 1);
+      await expect.poll(() => card.locator('[data-test=record-photo] img').count()).toBe(2);
+      expect(await card.getByText('记录类别 ：表扬奖励').count()).toBe(1);
+      expect(await card.locator('[data-test=record-address]').innerText()).toContain('株洲市石峰区');
+      await card.locator('[data-test=record-map]').waitFor({ state: 'visible' });
+    });
+  });
+});
+
+describe('habits', () => {
+  it('records a pending member\'s implementation, and after a pull-down the member is grey', async () => {
+    const { page, errors } = await h.newApp();
+    await signInOnScreen(page);
+    await tap(page, '习惯养成');
+    const list = screenOf(page, 'pages/habit/habit');
+    await list.locator('[data-test=habit-card]').first().waitFor({ state: 'visible', timeout: 15000 });
+    await list.locator('[data-test=habit-card]').first().tap();
+
+    const detail = screenOf(page, 'pages/habit/habitInfo');
+    await detail.getByText('落实内容').waitFor({ timeout: 15000 });
+    await detail.locator('[data-test=member-group]').first().waitFor({ state: 'visible', timeout: 15000 });
+    await detail.getByText('运用一车队', { exact: true }).tap();
+    const zhang = detail.locator('[data-test=member]', { hasText: '张伟' });
+    await zhang.waitFor({ state: 'visible' });
+    expect(await zhang.getAttribute('class')).toContain('member--pending');
+    await zhang.tap();
+
+    const form = screenOf(page, 'pages/habit/implementUser');
+    await form.getByText('出勤前精神状态及酒精测试自查').waitFor({ timeout: 15000 });
+    await pick(page, '落实方式', '班组讨论', form);
+    const texts: Array<[string, string]> = [
+      ['F_StandardizedOperation', '按标准作业 & 呼唤应答'],
+      ['F_ThoughtDynamics', '思想稳定'],
+      ['F_OperationalCapacity', '业务熟练'],
+      ['F_Instructions', '继续保持 100%'],
+    ];
+    for (const [field, value] of texts) await form.locator(`[data-test=implement-${field}] textarea`).fill(value);
+    await form.locator('[data-test=implement-submit]').tap();
+
+    const sent = ofOp(await waitForLog((log) => ofOp(log, 'habit/adduser').length === 1, 'the implementation'), 'habit/adduser');
+    expect(JSON.parse(String(sent[0].data))).toEqual({
+      F_UserId: 'u0002', F_ImplementId: 'hb0001m01', F_Mode: '班组讨论', ...Object.fromEntries(texts),
+    });
+    await detail.waitFor({ state: 'visible', timeout: 15000 });
+    await pullDown(page, detail);
+    await waitForLog((log) => ofOp(log, 'habit/getuser').length === 2, 'the members again');
+    const group = detail.locator('[data-test=member-group]', { hasText: '运用一车队' });
+    await group.waitFor({ state: 'visible' });
+    if (!(await detail.locator('[data-test=member]', { hasText: '张伟' }).isVisible())) await detail.getByText('运用一车队', { exact: true }).tap();
+    await expect.poll(async () => detail.locator('[data-test=member]', { hasText: '张伟' }).getAttribute('class'), { timeout: 10000 }).toContain('member--done');
+
+    await detail.locator('[data-test=member]', { hasText: '张伟' }).tap();
+    await form.locator('[data-test=implement-F_Instructions] textarea').waitFor({ state: 'visible', timeout: 15000 });
+    expect(await form.locator('[data-test=implement-F_Instructions] textarea').inputValue()).toBe('继续保持 100%');
+    expect(await form.locator('[data-test=implement-submit]').count()).toBe(0);
+    expect(errors).toEqual([]);
+  });
+
+  it('shows a task\'s contents as sanitised rich text', async () => {
+    const { page } = await h.newApp();
+    await signInOnScreen(page);
+    await tap(page, '习惯养成');
+    const list = screenOf(page, 'pages/habit/habit');
+    await list.locator('[data-test=habit-card]').first().tap();
+    const detail = screenOf(page, 'pages/habit/habitInfo');
+    await detail.locator('[data-test=habit-figures-action]').tap();
+    const contents = screenOf(page, 'pages/habit/implementInfo');
+    await contents.locator('[data-test=habit-content]').first().waitFor({ state: 'visible', timeout: 15000 });
+    expect(await contents.locator('[data-test=habit-content]').count()).toBe(3);
+    expect(await contents.locator('.rich-text strong').first().innerText()).toBe('8小时');
+    expect(await contents.locator('[data-test=habit-content]').nth(2).locator('.rich-text').count()).toBe(0);
+  });
+});
+
+describe('duty performance', () => {
+  it('shows the people grid first, then the habits, each switch reloading the tab switched to', async () => {
+    const { page, errors } = await h.newApp();
+    await signInOnScreen(page);
+    await h.control.clearLog();
+    await tap(page, '履职考评');
+    const screen = screenOf(page, 'pages/performance/performance');
+    await screen.locator('[data-test=person]').first().waitFor({ state: 'visible', timeout: 15000 });
+    expect(await screen.locator('[data-test=person]').count()).toBe(11);
+    const tabs = screen.locator('[data-test=performance-tab]');
+    expect(await tabs.nth(0).getAttribute('aria-selected')).toBe('true');
+    expect(await tabs.nth(0).evaluate((el) => getComputedStyle(el).color)).toBe('rgb(243, 123, 29)');
+    const people = ofOp(await h.control.log(), 'performance/getpeoplelist');
+    expect(people.map((e) => e.data)).toEqual(['']);
+
+    await tabs.nth(1).tap();
+    await screen.locator('[data-test=habit-card]').first().waitFor({ state: 'visible', timeout: 15000 });
+    expect(await screen.locator('[data-test=habit-card]').count()).toBe(10);
+    const habits = ofOp(await h.control.log(), 'habit/getinfo');
+    expect(habits.map((e) => JSON.parse(String(e.data)))).toEqual([
+      { pagination: { rows: 10, page: 1, sidx: 'F_CreateDate', sord: 'DESC' }, queryJson: '' },
+    ]);
+    expect(await tabs.nth(1).evaluate((el) => getComputedStyle(el).color)).toBe('rgb(243, 123, 29)');
+
+    await tabs.nth(0).tap();
+    await waitForLog((log) => ofOp(log, 'performance/getpeoplelist').length === 2, 'the people list again');
+    await expect.poll(() => screen.locator('[data-test=person]').count(), { timeout: 10000 }).toBe(11);
+
+    await tabs.nth(1).tap();
+    await waitForLog((log) => ofOp(log, 'habit/getinfo').length === 2, 'the habits again');
+    await screen.locator('[data-test=habit-card]').first().tap();
+    await screenOf(page, 'pages/habit/habitInfo').getByText('落实内容').waitFor({ timeout: 15000 });
+    expect(errors).toEqual([]);
+  });
+});
