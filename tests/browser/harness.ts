@@ -4,7 +4,7 @@
 //   const h = useHarness();
 //   it('…', async () => { const { page } = await h.newApp(); await tap(page, '登录'); … });
 import { afterAll, beforeAll, beforeEach } from 'vitest';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import type { Browser, BrowserContext, BrowserContextOptions, Locator, Page } from 'playwright-core';
 import {
   MOCK_HOST,
   MOCK_PORT,
@@ -30,6 +30,8 @@ export interface AppOptions {
   storage?: Record<string, unknown>;
   /** Wait for the entry screen's first render (default true). */
   waitForRender?: boolean;
+  /** Further settings of the phone context, e.g. a granted geolocation. */
+  context?: BrowserContextOptions;
 }
 
 export interface App {
@@ -113,7 +115,7 @@ export function useHarness(): Harness {
     },
     async newApp(options: AppOptions = {}): Promise<App> {
       const r = need();
-      const context = await newPhoneContext(r.browser);
+      const context = await newPhoneContext(r.browser, options.context);
       r.contexts.push(context);
       const page = await context.newPage();
       const errors: string[] = [];

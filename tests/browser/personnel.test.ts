@@ -2,9 +2,8 @@
 // two photographs and the phone's place and read back with its map icon; a habit member's
 // implementation recorded and the member shown grey; the two tabs of duty performance.
 import { describe, expect, it } from 'vitest';
-import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { newPhoneContext } from './browser';
-import { screenOf, signInOnScreen, tap, useHarness, waitForFirstRender, type LoggedRequest } from './harness';
+import type { Locator, Page } from 'playwright-core';
+import { screenOf, signInOnScreen, tap, useHarness } from './harness';
 
 const h = useHarness();
 
@@ -16,18 +15,6 @@ const PICTURES = ['#d9534f', '#5cb85c'].map((colour, i) => ({
 }));
 
 const ZHANG_WEI = { F_UserId: 'u0002', name: '张伟' };
-
-const pause = (ms: number) => new Promise((done) => setTimeout(done, ms));
-
-async function waitForLog(predicate: (log: LoggedRequest[]) => boolean, what: string): Promise<LoggedRequest[]> {
-  for (let i = 0; i < 300; i++) {
-    const log = await h.control.log();
-    if (predicate(log)) return log;
-    await pause(50);
-  }
-  throw new Error(`the server never saw ${what}`);
-}
-const ofOp = (log: LoggedRequest[], op: string) => log.filter((entry) => entry.op === op);
 
 /** The module menu the server gives, with extra entries (label before "_", route below /pages/). */
 async function menuWith(extra: Array<[label: string, url: string]>): Promise<void> {
@@ -55,21 +42,6 @@ async function pullDown(page: Page, screen: Locator): Promise<void> {
   await cdp.detach();
 }
 
-async function withPlace<T>(run: (page: Page) => Promise<T>): Promise<T> {
-  const context: BrowserContext = await newPhoneContext(h.browser, {
-    permissions: ['geolocation'],
-    geolocation: { latitude: 27.87, longitude: 113.12 },
-  });
-  try {
-    const page = await context.newPage();
-    await page.goto(h.appUrl);
-    await waitForFirstRender(page);
-    return await run(page);
-  } finally {
-    await context.close();
-  }
-}
-
 async function pick(page: Page, label: string, item: string, form: Locator): Promise<void> {
   await form.getByText(label, { exact: true }).tap();
   const picker = page.locator('.van-picker:visible');
@@ -82,58 +54,57 @@ async function pick(page: Page, label: string, item: string, form: Locator): Pro
 describe('staff records', () => {
   it('writes a record with two photographs and the phone\'s place, and reads it back with its map icon', async () => {
     await menuWith([['员工记录', `people/recordList?F_UserId=${ZHANG_WEI.F_UserId}&name=${ZHANG_WEI.name}`]]);
-    await withPlace(async (page) => {
-      await signInOnScreen(page);
-      await tap(page, '员工记录');
-      const list = screenOf(page, 'pages/people/recordList');
-      await list.locator('[data-test=record-card]').first().waitFor({ state: 'visible', timeout: 15000 });
-      await list.getByText('张伟 记录信息列表').waitFor();
-      const before = await list.locator('[data-test=record-card]').count();
+    const { page } = await h.newApp({ context: { permissions: ['geolocation'], geolocation: { latitude: 27.87, longitude: 113.12 } } });
+    await signInOnScreen(page);
+    await tap(page, '员工记录');
+    const list = screenOf(page, 'pages/people/recordList');
+    await list.locator('[data-test=record-card]').first().waitFor({ state: 'visible', timeout: 15000 });
+    await list.getByText('张伟 记录信息列表').waitFor();
+    const before = await list.locator('[data-test=record-card]').count();
 
-      await list.locator('[data-test=record-add]').tap();
-      const form = screenOf(page, 'pages/people/addRecord');
-      await form.getByText('记录数据').waitFor({ timeout: 15000 });
-      expect(await form.locator('[data-test=record-person] input').inputValue()).toBe('张伟');
-      const place = form.locator('[data-test=record-place] textarea');
-      await expect.poll(() => place.inputValue(), { timeout: 15000 }).toContain('株洲市');
+    await list.locator('[data-test=record-add]').tap();
+    const form = screenOf(page, 'pages/people/addRecord');
+    await form.getByText('记录数据').waitFor({ timeout: 15000 });
+    expect(await form.locator('[data-test=record-person] input').inputValue()).toBe('张伟');
+    const place = form.locator('[data-test=record-place] textarea');
+    await expect.poll(() => place.inputValue(), { timeout: 15000 }).toContain('株洲市');
 
-      await pick(page, '记录类别', '表扬奖励', form);
-      await form.locator('[data-test=record-description] textarea').fill('出库前认真检查，发现撒砂管堵塞并及时处理。');
-      const chooser = page.waitForEvent('filechooser');
-      const stored: Array<Promise<unknown>> = [];
-      page.on('response', (r) => {
-        if (r.url().includes('onecar/upImg')) stored.push(r.finished());
-      });
-      await form.locator('[data-test=photo-add]').tap();
-      await (await chooser).setFiles(PICTURES);
-      const uploaded = await waitForLog((log) => ofOp(log, 'onecar/upImg').length === 2, 'two uploads');
-      expect(ofOp(uploaded, 'onecar/upImg').map((e) => e.data)).toEqual(['fileUserRecordInfoImg', 'fileUserRecordInfoImg']);
-      await expect.poll(async () => (await form.locator('[data-test=photo-count]').innerText()).trim()).toBe('2/9');
-      // both stored names have come back and the page has handled them (a frame later)
-      await expect.poll(() => stored.length, { timeout: 15000 }).toBe(2);
-      await Promise.all(stored);
-      await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
-
-      await form.locator('[data-test=record-submit]').tap();
-      const sent = ofOp(await waitForLog((log) => ofOp(log, 'userrecord/add').length === 1, 'the record'), 'userrecord/add');
-      const record = JSON.parse(String(sent[0].data));
-      expect(Object.keys(record)).toEqual(['F_UserId', 'F_RecordType', 'F_Description', 'F_FileNames', 'F_MapSite', 'F_MapAddress']);
-      expect(record).toMatchObject({ F_UserId: ZHANG_WEI.F_UserId, F_RecordType: '表扬奖励' });
-      expect(record.F_FileNames.split(';')).toHaveLength(3);
-      expect(record.F_MapSite).not.toContain('cityCode');
-      expect(JSON.parse(record.F_MapSite)).toMatchObject({ latitude: expect.any(Number), longitude: expect.any(Number), address: { city: '株洲市' } });
-      expect(record.F_MapAddress).toContain('株洲市石峰区');
-
-      await list.waitFor({ state: 'visible', timeout: 15000 });
-      await pullDown(page, list);
-      const card = list.locator('[data-test=record-card]', { hasText: '撒砂管堵塞' });
-      await card.waitFor({ state: 'visible', timeout: 15000 });
-      expect(await list.locator('[data-test=record-card]').count()).toBe(before + 1);
-      await expect.poll(() => card.locator('[data-test=record-photo] img').count()).toBe(2);
-      expect(await card.getByText('记录类别 ：表扬奖励').count()).toBe(1);
-      expect(await card.locator('[data-test=record-address]').innerText()).toContain('株洲市石峰区');
-      await card.locator('[data-test=record-map]').waitFor({ state: 'visible' });
+    await pick(page, '记录类别', '表扬奖励', form);
+    await form.locator('[data-test=record-description] textarea').fill('出库前认真检查，发现撒砂管堵塞并及时处理。');
+    const chooser = page.waitForEvent('filechooser');
+    const stored: Array<Promise<unknown>> = [];
+    page.on('response', (r) => {
+      if (r.url().includes('onecar/upImg')) stored.push(r.finished());
     });
+    await form.locator('[data-test=photo-add]').tap();
+    await (await chooser).setFiles(PICTURES);
+    const uploaded = await h.waitForLogged('onecar/upImg', 2);
+    expect(uploaded.map((e) => e.data)).toEqual(['fileUserRecordInfoImg', 'fileUserRecordInfoImg']);
+    await expect.poll(async () => (await form.locator('[data-test=photo-count]').innerText()).trim()).toBe('2/9');
+    // both stored names have come back and the page has handled them (a frame later)
+    await expect.poll(() => stored.length, { timeout: 15000 }).toBe(2);
+    await Promise.all(stored);
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+
+    await form.locator('[data-test=record-submit]').tap();
+    const sent = await h.waitForLogged('userrecord/add');
+    const record = JSON.parse(String(sent[0].data));
+    expect(Object.keys(record)).toEqual(['F_UserId', 'F_RecordType', 'F_Description', 'F_FileNames', 'F_MapSite', 'F_MapAddress']);
+    expect(record).toMatchObject({ F_UserId: ZHANG_WEI.F_UserId, F_RecordType: '表扬奖励' });
+    expect(record.F_FileNames.split(';')).toHaveLength(3);
+    expect(record.F_MapSite).not.toContain('cityCode');
+    expect(JSON.parse(record.F_MapSite)).toMatchObject({ latitude: expect.any(Number), longitude: expect.any(Number), address: { city: '株洲市' } });
+    expect(record.F_MapAddress).toContain('株洲市石峰区');
+
+    await list.waitFor({ state: 'visible', timeout: 15000 });
+    await pullDown(page, list);
+    const card = list.locator('[data-test=record-card]', { hasText: '撒砂管堵塞' });
+    await card.waitFor({ state: 'visible', timeout: 15000 });
+    expect(await list.locator('[data-test=record-card]').count()).toBe(before + 1);
+    await expect.poll(() => card.locator('[data-test=record-photo] img').count()).toBe(2);
+    expect(await card.getByText('记录类别 ：表扬奖励').count()).toBe(1);
+    expect(await card.locator('[data-test=record-address]').innerText()).toContain('株洲市石峰区');
+    await card.locator('[data-test=record-map]').waitFor({ state: 'visible' });
   });
 });
 
@@ -167,13 +138,13 @@ describe('habits', () => {
     for (const [field, value] of texts) await form.locator(`[data-test=implement-${field}] textarea`).fill(value);
     await form.locator('[data-test=implement-submit]').tap();
 
-    const sent = ofOp(await waitForLog((log) => ofOp(log, 'habit/adduser').length === 1, 'the implementation'), 'habit/adduser');
+    const sent = await h.waitForLogged('habit/adduser');
     expect(JSON.parse(String(sent[0].data))).toEqual({
       F_UserId: 'u0002', F_ImplementId: 'hb0001m01', F_Mode: '班组讨论', ...Object.fromEntries(texts),
     });
     await detail.waitFor({ state: 'visible', timeout: 15000 });
     await pullDown(page, detail);
-    await waitForLog((log) => ofOp(log, 'habit/getuser').length === 2, 'the members again');
+    await h.waitForLogged('habit/getuser', 2);
     const group = detail.locator('[data-test=member-group]', { hasText: '运用一车队' });
     await group.waitFor({ state: 'visible' });
     if (!(await detail.locator('[data-test=member]', { hasText: '张伟' }).isVisible())) await detail.getByText('运用一车队', { exact: true }).tap();
@@ -193,7 +164,7 @@ describe('habits', () => {
     const list = screenOf(page, 'pages/habit/habit');
     await list.locator('[data-test=habit-card]').first().tap();
     const detail = screenOf(page, 'pages/habit/habitInfo');
-    await detail.locator('[data-test=habit-figures-action]').tap();
+    await detail.locator('[data-test=section-action]').tap();
     const contents = screenOf(page, 'pages/habit/implementInfo');
     await contents.locator('[data-test=habit-content]').first().waitFor({ state: 'visible', timeout: 15000 });
     expect(await contents.locator('[data-test=habit-content]').count()).toBe(3);
@@ -214,24 +185,24 @@ describe('duty performance', () => {
     const tabs = screen.locator('[data-test=performance-tab]');
     expect(await tabs.nth(0).getAttribute('aria-selected')).toBe('true');
     expect(await tabs.nth(0).evaluate((el) => getComputedStyle(el).color)).toBe('rgb(243, 123, 29)');
-    const people = ofOp(await h.control.log(), 'performance/getpeoplelist');
+    const people = await h.waitForLogged('performance/getpeoplelist');
     expect(people.map((e) => e.data)).toEqual(['']);
 
     await tabs.nth(1).tap();
     await screen.locator('[data-test=habit-card]').first().waitFor({ state: 'visible', timeout: 15000 });
     expect(await screen.locator('[data-test=habit-card]').count()).toBe(10);
-    const habits = ofOp(await h.control.log(), 'habit/getinfo');
+    const habits = await h.waitForLogged('habit/getinfo');
     expect(habits.map((e) => JSON.parse(String(e.data)))).toEqual([
       { pagination: { rows: 10, page: 1, sidx: 'F_CreateDate', sord: 'DESC' }, queryJson: '' },
     ]);
     expect(await tabs.nth(1).evaluate((el) => getComputedStyle(el).color)).toBe('rgb(243, 123, 29)');
 
     await tabs.nth(0).tap();
-    await waitForLog((log) => ofOp(log, 'performance/getpeoplelist').length === 2, 'the people list again');
+    await h.waitForLogged('performance/getpeoplelist', 2);
     await expect.poll(() => screen.locator('[data-test=person]').count(), { timeout: 10000 }).toBe(11);
 
     await tabs.nth(1).tap();
-    await waitForLog((log) => ofOp(log, 'habit/getinfo').length === 2, 'the habits again');
+    await h.waitForLogged('habit/getinfo', 2);
     await screen.locator('[data-test=habit-card]').first().tap();
     await screenOf(page, 'pages/habit/habitInfo').getByText('落实内容').waitFor({ timeout: 15000 });
     expect(errors).toEqual([]);

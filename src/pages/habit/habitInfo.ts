@@ -2,6 +2,7 @@
 // department, one collapsible panel per department. A member opens the implementation form.
 import { computed, reactive } from 'vue';
 import { GATE, OVERLAY, createPagedList, type RowsPage } from '../../common/pagedList';
+import { listOfRecord, noDataBack } from '../../common/screenGuards';
 import { asText } from '../../common/values';
 import { buildUrl } from '../../platform/query';
 import type { PageFactory, PageServices, Query } from '../../common/types';
@@ -64,11 +65,7 @@ function createHabitInfo(services: PageServices) {
   });
 
   const hasTask = () => data.figures.F_Id !== '';
-
-  function error(): void {
-    services.ui.toast({ title: '无此数据', icon: 'none' });
-    services.nav.navigateBack({ delta: 1 });
-  }
+  const error = () => noDataBack(services);
 
   return {
     data,
@@ -82,16 +79,7 @@ function createHabitInfo(services: PageServices) {
       data.navTitle = figures.F_Title;
       list.start();
     },
-    onPullDownRefresh() {
-      if (!hasTask()) {
-        services.nav.stopPullDownRefresh();
-        return;
-      }
-      list.onPullDownRefresh();
-    },
-    onReachBottom() {
-      if (hasTask()) list.onReachBottom();
-    },
+    ...listOfRecord(services, list, hasTask),
     loadlist: list.loadData,
     classify,
     error,

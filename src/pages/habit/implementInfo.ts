@@ -1,6 +1,7 @@
 // The problem items of one habit task ("内容详情"): the task's figures from the route, then each
 // item's title and, when it has one, its content as rich text.
 import { reactive } from 'vue';
+import { noDataBack } from '../../common/screenGuards';
 import { asText, isRecord } from '../../common/values';
 import type { PageFactory, PageServices, Query } from '../../common/types';
 import { habitFigures, type HabitFigures } from './habitRows';
@@ -36,10 +37,7 @@ function createImplementInfo(services: PageServices) {
     },
   });
 
-  function error(): void {
-    services.ui.toast({ title: '无此数据', icon: 'none' });
-    services.nav.navigateBack({ delta: 1 });
-  }
+  const error = () => noDataBack(services);
 
   function initData(): void {
     services.Request({

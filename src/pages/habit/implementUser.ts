@@ -2,6 +2,7 @@
 // records it here once ("提交", "重置"); a member with one sees the recorded values, no buttons.
 import { reactive } from 'vue';
 import { createRecordForm, type RecordFormData } from '../../common/recordForm';
+import { noDataBack } from '../../common/screenGuards';
 import { asText } from '../../common/values';
 import type { CheckRule, DataDicItem, PageFactory, PageServices, Query } from '../../common/types';
 
@@ -96,10 +97,7 @@ function createImplementUser(services: PageServices) {
     },
   });
 
-  function error(): void {
-    services.ui.toast({ title: '无此数据', icon: 'none' });
-    services.nav.navigateBack({ delta: 1 });
-  }
+  const error = () => noDataBack(services);
 
   return {
     data,

@@ -4,6 +4,7 @@
 import { reactive } from 'vue';
 import { GATE, OVERLAY, createPagedList, type RowsPage } from '../../common/pagedList';
 import { splitFileNames } from '../../common/photos';
+import { listOfRecord, noDataBack } from '../../common/screenGuards';
 import { asText } from '../../common/values';
 import { buildUrl } from '../../platform/query';
 import type { PageFactory, PageServices, Query } from '../../common/types';
@@ -64,11 +65,7 @@ function createRecordList(services: PageServices) {
   });
 
   const hasPerson = () => data.F_UserId !== '';
-
-  function error(): void {
-    services.ui.toast({ title: '无此数据', icon: 'none' });
-    services.nav.navigateBack({ delta: 1 });
-  }
+  const error = () => noDataBack(services);
 
   return {
     data,
@@ -84,16 +81,7 @@ function createRecordList(services: PageServices) {
       list.start();
     },
     onReady: list.onReady,
-    onPullDownRefresh() {
-      if (!hasPerson()) {
-        services.nav.stopPullDownRefresh();
-        return;
-      }
-      list.onPullDownRefresh();
-    },
-    onReachBottom() {
-      if (hasPerson()) list.onReachBottom();
-    },
+    ...listOfRecord(services, list, hasPerson),
     loadData: list.loadData,
     error,
     /** any of the three pictures shown: the previewer on all of the record's pictures, from the first */
