@@ -21,7 +21,7 @@ describe('dispatch list', () => {
   function open() {
     const h = harness();
     const vm = createDispatchList(h.services);
-    vm.onLoad?.({});
+    vm.onLoad();
     vm.onReady?.();
     return { h, vm };
   }
