@@ -239,7 +239,7 @@ export async function pullDown(page: Page, route: string): Promise<void> {
   // below the screen's navigation bar, which lies over the top of its content
   const top = box.y + 160;
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: string, y: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
   await touch('touchStart', top);
   for (let step = 1; step <= 12; step += 1) await touch('touchMove', top + step * 25);
