@@ -48,6 +48,8 @@ function createDispatchList(services: PageServices) {
       // after a transport failure it stays closed until a later reply is handled
       keepOnFailure: true,
     },
+    // a pull-down appends page 1 to the emptied list, as any load does
+    refresh: { appends: true },
   });
 
   const data: DispatchListData = reactive({

@@ -73,9 +73,12 @@ describe('dispatch list', () => {
     expect(h.count('stopPullDown')).toBe(1);
     expect(h.toasts.at(-1)?.title).toBe('没有更多数据');
     vm.onPullDownRefresh?.();
-    h.reply(h.ofOp('dispatch/getlist')[2], 200, dataPage(rows(3, 40)));
+    // appended like any page: the counter is the page asked, whatever page the reply names
+    h.reply(h.ofOp('dispatch/getlist')[2], 200, dataPage(rows(3, 40), 4));
     expect(vm.data.list.data.map((r) => r.F_Id)).toEqual(['d40', 'd41', 'd42']);
     expect(h.count('stopPullDown')).toBe(2);
+    vm.onReachBottom?.();
+    expect(query(h.ofOp('dispatch/getlist')[3]).pagination.page).toBe(2);
   });
 
   it('keeps the bottom shut after a transport failure until a later reply, and shows a refusal with its code', () => {
