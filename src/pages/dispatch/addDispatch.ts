@@ -223,10 +223,19 @@ function createAddDispatch(services: PageServices) {
     radioChange(index: number) {
       form.pickerChange('option', index);
     },
-    /** the type picker opens on the last confirmed pair: the second column follows its parent */
+    /**
+     * The type picker opens on the record's type where the tree has it (also one that came with an
+     * edited record), else on the last confirmed pair; the second column follows its parent.
+     */
     openTypePicker() {
-      const [parent] = data.multiIndex;
-      data.multiArray = [data.multiArray[0], childrenOf(parent)];
+      const type = asText(form.data.record.F_Type);
+      const parents = data.multiArray[0];
+      const p = parents.findIndex((node) => type === node.text || type.startsWith(`${node.text}(`));
+      if (p >= 0) {
+        const c = parents[p].ChildNodes.findIndex((child) => type === `${parents[p].text}(${child.text})`);
+        data.multiIndex = [p, Math.max(0, c)];
+      }
+      data.multiArray = [parents, childrenOf(data.multiIndex[0])];
     },
     /** only a change of the first column acts: the second becomes that parent's children */
     MultiColumnChange(column: number, index: number) {

@@ -348,6 +348,12 @@ describe('dispatch form', () => {
     expect(vm.data.record.F_Type).toBe('货物列车(普通货物列车)');
     vm.openTypePicker();
     expect(vm.data.multiIndex).toEqual([0, 0]);
+    // a type that came with the record: the picker opens on its pair
+    vm.setField('F_Type', '货物列车(重载组合列车)');
+    vm.MultiColumnChange(0, 1);
+    vm.openTypePicker();
+    expect(vm.data.multiIndex).toEqual([0, 1]);
+    expect(vm.data.multiArray[1].map((n) => n.text)).toEqual(['普通货物列车', '重载组合列车']);
   });
 
   it('an empty type tree leaves both columns empty and the rule stops the save', () => {
