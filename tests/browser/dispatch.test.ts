@@ -9,14 +9,6 @@ const h = useHarness();
 
 const ofOp = (log: LoggedRequest[], op: string) => log.filter((entry) => entry.op === op);
 
-async function waitForLog(predicate: (log: LoggedRequest[]) => boolean, what: string): Promise<LoggedRequest[]> {
-  for (let i = 0; i < 300; i++) {
-    const log = await h.control.log();
-    if (predicate(log)) return log;
-    await new Promise((done) => setTimeout(done, 50));
-  }
-  throw new Error(`the server never saw ${what}`);
-}
 
 async function openList(account?: string): Promise<{ page: Page; errors: string[]; list: Locator }> {
   const userInfo = await h.signIn(account);
@@ -100,7 +92,7 @@ describe('dispatch records', () => {
     // coming back does not reload; a pull-down shows the new record first
     expect(ofOp(await h.control.log(), 'dispatch/getlist')).toHaveLength(0);
     await pullDown(page, 'pages/dispatch/dispatch');
-    await waitForLog((l) => ofOp(l, 'dispatch/getlist').length === 1, 'the reload');
+    await h.waitForLogged('dispatch/getlist');
     const top = list.locator('[data-test=dispatch-card]').first();
     await expect.poll(async () => top.innerText()).toContain('货物列车(重载组合列车)');
     await expect(top.innerText()).resolves.toContain(record.F_Date);
@@ -134,7 +126,7 @@ describe('dispatch records', () => {
 
     // closed: no edit any more
     await pullDown(page, 'pages/dispatch/dispatch');
-    await waitForLog((l) => ofOp(l, 'dispatch/getlist').length === 1, 'the second reload');
+    await h.waitForLogged('dispatch/getlist');
     await expect.poll(async () => list.locator('[data-test=dispatch-card]').count()).toBeGreaterThan(1);
     await list.locator('[data-test=dispatch-card]').first().tap();
     await info.locator('[data-test=dispatch-end]', { hasText: sent.F_EndDateTime }).waitFor({ state: 'visible', timeout: 15000 });

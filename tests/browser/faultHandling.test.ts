@@ -1,56 +1,17 @@
 // A fault handled from its detail, as a user does it: "查看详情" on a pending fault, "+", the
 // handling form with a photograph, "提交", back on the detail, and the new record after a
 // pull-down; a handled fault offers no "+"; the record tab switcher reaches "技术交底".
-import { deflateSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { pullDown, screenOf, tap, useHarness, type LoggedRequest } from './harness';
+import { png } from './pictures';
 
 const h = useHarness();
 const CAR = { F_Id: 'car0001', F_CarNo: 'SS4-0601' };
 
 const ofOp = (log: LoggedRequest[], op: string) => log.filter((entry) => entry.op === op);
 
-/** A one-colour 8×8 PNG. */
-function png(): Buffer {
-  const crcTable = (bytes: Buffer) => {
-    let c = -1;
-    for (const b of bytes) {
-      c ^= b;
-      for (let k = 0; k < 8; k++) c = (c >>> 1) ^ (0xedb88320 & -(c & 1));
-    }
-    return (c ^ -1) >>> 0;
-  };
-  const chunk = (type: string, data: Buffer) => {
-    const head = Buffer.alloc(4);
-    head.writeUInt32BE(data.length);
-    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-    const crc = Buffer.alloc(4);
-    crc.writeUInt32BE(crcTable(body));
-    return Buffer.concat([head, body, crc]);
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(8, 0);
-  header.writeUInt32BE(8, 4);
-  header[8] = 8;
-  header[9] = 2;
-  const row = Buffer.concat([Buffer.from([0]), Buffer.alloc(24, 120)]);
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(Buffer.concat(Array.from({ length: 8 }, () => row)))),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
 
-async function waitForLog(predicate: (log: LoggedRequest[]) => boolean, what: string): Promise<LoggedRequest[]> {
-  for (let i = 0; i < 300; i++) {
-    const log = await h.control.log();
-    if (predicate(log)) return log;
-    await new Promise((done) => setTimeout(done, 50));
-  }
-  throw new Error(`the server never saw ${what}`);
-}
 
 async function openCar(page: Page): Promise<void> {
   await tap(page, '机车档案');
@@ -79,10 +40,10 @@ describe('fault detail and handling', () => {
     const info = screenOf(page, 'pages/car/bugInfo');
     await info.getByText(`${CAR.F_CarNo} 故障详情`, { exact: true }).first().waitFor({ state: 'visible', timeout: 15000 });
     await info.locator('[data-test=bug-handling]').first().waitFor({ state: 'visible', timeout: 15000 });
-    const log = await waitForLog((l) => ofOp(l, 'onecar/getbug').length === 1 && ofOp(l, 'onecar/fault/pagelist').length === 1, 'the detail requests');
-    const bugId = ofOp(log, 'onecar/getbug')[0].data;
+    const bugId = (await h.waitForLogged('onecar/getbug'))[0].data;
     expect(bugId).toMatch(/^bug\d+$/);
-    expect(JSON.parse(JSON.parse(ofOp(log, 'onecar/fault/pagelist')[0].data).queryJson)).toEqual({ F_BugId: bugId });
+    const [pageOne] = await h.waitForLogged('onecar/fault/pagelist');
+    expect(JSON.parse(JSON.parse(pageOne.data).queryJson)).toEqual({ F_BugId: bugId });
     const faultTitle = (await info.locator('[data-test=bug-fault] .info-title').innerText()).trim();
     const faultDate = faultTitle.replace(/^故障信息\s*/, '');
     expect(faultDate).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
@@ -108,8 +69,8 @@ describe('fault detail and handling', () => {
 
     const chooser = page.waitForEvent('filechooser');
     await form.locator('[data-test=photo-add]').tap();
-    await (await chooser).setFiles([{ name: 'handled.png', mimeType: 'image/png', buffer: png() }]);
-    await waitForLog((l) => ofOp(l, 'onecar/upImg').length === 1, 'the upload');
+    await (await chooser).setFiles([{ name: 'handled.png', mimeType: 'image/png', buffer: png(120, 120, 120) }]);
+    await h.waitForLogged('onecar/upImg');
     await expect.poll(async () => (await form.locator('[data-test=photo-count]').innerText()).trim()).toBe('1/9');
 
     // a refusal keeps everything on the form
@@ -145,7 +106,7 @@ describe('fault detail and handling', () => {
     const bugs = screenOf(page, 'pages/car/bug');
     await h.control.clearLog();
     await bugs.getByText('已处理', { exact: true }).tap();
-    await waitForLog((l) => ofOp(l, 'onecar/getbugs').length === 1, 'the handled faults');
+    await h.waitForLogged('onecar/getbugs');
     await bugs.locator('[data-test=bug-card]').first().waitFor({ state: 'visible', timeout: 15000 });
     await bugs.locator('[data-test=bug-more]').first().tap();
     const info = screenOf(page, 'pages/car/bugInfo');
