@@ -258,3 +258,80 @@ export function report(title: string, metrics: Metric[]): void {
   console.log(`\n${title}`);
   for (const metric of metrics) console.log(format(metric));
 }
+
+// ---- a list grown page by page by reaching the bottom ----
+
+/**
+ * An init script noting in `window.__benchPageAt[k]` when the screen first holds k whole pages of
+ * cards (`selector`), watched from the start of the document; it also makes room for every
+ * request in the resource timings.
+ */
+export function pageProbe(selector: string, pageSize: number): string {
+  return `(() => {
+  if (location.pathname.endsWith('__bench_blank.html')) return;
+  performance.setResourceTimingBufferSize(10000);
+  const selector = ${JSON.stringify(selector)};
+  window.__benchPageAt = [];
+  const observer = new MutationObserver(() => {
+    const pages = Math.floor(document.querySelectorAll(selector).length / ${pageSize});
+    for (let k = 1; k <= pages; k++) if (window.__benchPageAt[k] === undefined) window.__benchPageAt[k] = performance.now();
+  });
+  observer.observe(document, { childList: true, subtree: true });
+})();`;
+}
+
+/** A POST to the mock server's control API (e.g. "__control/onecar/bugs"). */
+export async function postControl(env: BenchEnv, path: string, body: unknown): Promise<any> {
+  const response = await fetch(new URL(path, env.apiUrl), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`${path}: HTTP ${response.status}`);
+  return response.json();
+}
+
+/** Reaches the bottom of a screen's list as a finger would: away from the end, then onto it. */
+export async function reachBottom(page: Page, route: string): Promise<void> {
+  await page.evaluate(async (r) => {
+    const scroller = document.querySelector(`.qorin-page[data-route="${r}"] .qorin-page__scroll`) as HTMLElement;
+    const frame = () => new Promise((done) => requestAnimationFrame(() => done(undefined)));
+    const end = scroller.scrollHeight - scroller.clientHeight;
+    scroller.scrollTop = Math.max(0, end - 400);
+    await frame();
+    scroller.scrollTop = end;
+    await frame();
+  }, route);
+}
+
+/**
+ * Grows the list of `route` from its first page to `pages` pages. The list closes the way down
+ * while a page loads, so the bottom is reached again until each page is there.
+ */
+export async function growList(page: Page, route: string, pages: number): Promise<void> {
+  await page.waitForFunction((k) => (window as any).__benchPageAt[k] !== undefined, 1, { timeout: 60000 });
+  for (let k = 2; k <= pages; k++) {
+    for (;;) {
+      await reachBottom(page, route);
+      const shown = await page
+        .waitForFunction((n) => (window as any).__benchPageAt[n] !== undefined, k, { timeout: 3000, polling: 16 })
+        .then(() => true, () => false);
+      if (shown) break;
+    }
+  }
+}
+
+/**
+ * The time from each page's request (the k-th request whose address holds `requestFragment`) to
+ * its cards on the screen, in ms, by page number from 1.
+ */
+export async function pageCosts(page: Page, requestFragment: string): Promise<(k: number) => number> {
+  const { sent, shown } = await page.evaluate((fragment) => ({
+    sent: performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.name.includes(fragment))
+      .map((entry) => entry.startTime),
+    shown: ((window as unknown as { __benchPageAt: number[] }).__benchPageAt ?? []).slice(),
+  }), requestFragment);
+  return (k: number) => shown[k] - sent[k - 1];
+}

@@ -11,3 +11,4 @@ export { default as chart } from './chart';
 export { default as userrecord } from './userrecord';
 export { default as habit } from './habit';
 export { default as performance } from './performance';
+export { default as dispatch } from './dispatch';

@@ -142,6 +142,11 @@ export interface RowSettings<T> {
 export interface RefreshSettings {
   /** the pull-down handler resets the counters but keeps the rows on the screen until a page replaces them */
   keepsList?: boolean;
+  /**
+   * a pull-down's page is appended to the emptied list like any other page: the page counter stays
+   * the one asked for, whatever page, records and total the reply names
+   */
+  appends?: boolean;
   /** how `start()` runs the first load: the load step ('load', default), or the platform's pull-down */
   firstLoad?: 'load' | 'pullDown';
 }
@@ -337,7 +342,7 @@ export function createPagedList<T = any, S extends ReplyShape = ReplyShape>(
           settings.onReply?.(reply, refresh);
           return;
         }
-        if (refresh) {
+        if (refresh && !settings.refresh?.appends) {
           const data = reply.data ?? {};
           state.page = toNumber(data.page, sentPage);
           state.records = toNumber(data.records, 0);

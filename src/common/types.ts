@@ -106,6 +106,17 @@ export interface DataDicItem {
   text: string;
 }
 
+/**
+ * One node of a type tree as the server sends it (study types, exchange types, dispatch formation
+ * types). `ChildNodes` may be empty or, from a careless server, missing.
+ */
+export interface TreeNode {
+  id?: string;
+  text: string;
+  ChildNodes?: TreeNode[] | null;
+  [field: string]: unknown;
+}
+
 export type GetDataDicFn = (kind: DataDicKind, code: string, callback: (list: any[]) => void) => void;
 
 export interface CheckRule {

@@ -1,50 +1,14 @@
 // The road of one fault report, as a new user walks it: sign in, "机车档案", a locomotive, "故障反馈",
 // photographs uploaded as they are picked, "提交", and the new fault in the locomotive's "待处理" list.
-import { deflateSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { dialog, dialogButton, screenOf, signInOnScreen, tap, useHarness, type LoggedRequest } from './harness';
+import { png } from './pictures';
 
 const h = useHarness();
 
 const BUG_FOLDER = 'fileOneCarBugImg';
 const FIRST_CAR = { F_Id: 'car0001', F_CarNo: 'SS4-0601', F_CarType: '直流机车' };
-
-// ---- small PNG pictures, one colour each, so that stored files can be told apart ----
-
-function crc32(bytes: Buffer): number {
-  let c = -1;
-  for (const b of bytes) {
-    c ^= b;
-    for (let k = 0; k < 8; k++) c = (c >>> 1) ^ (0xedb88320 & -(c & 1));
-  }
-  return (c ^ -1) >>> 0;
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const head = Buffer.alloc(4);
-  head.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([head, body, crc]);
-}
-
-function png(r: number, g: number, b: number, size = 8): Buffer {
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(size, 0);
-  header.writeUInt32BE(size, 4);
-  header[8] = 8; // bit depth
-  header[9] = 2; // RGB
-  const row = Buffer.concat([Buffer.from([0]), Buffer.from(Array.from({ length: size }, () => [r, g, b]).flat())]);
-  const pixels = Buffer.concat(Array.from({ length: size }, () => row));
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(pixels)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
 
 const PICTURES = [png(200, 30, 30), png(30, 200, 30), png(30, 30, 200), png(200, 200, 30)].map((buffer, i) => ({
   name: `photo-${i + 1}.png`,

@@ -225,3 +225,26 @@ export async function signInOnScreen(page: Page, account = 'admin', password = '
 export function screenOf(page: Page, route: string): Locator {
   return page.locator(`.qorin-page[data-route="${route}"]:visible`);
 }
+
+/**
+ * Pulls the visible screen of `route` down with a finger (touch events through the DevTools
+ * protocol), from the top of its content, far enough to start its pull-down refresh.
+ */
+export async function pullDown(page: Page, route: string): Promise<void> {
+  const scroller = screenOf(page, route).locator('.qorin-page__scroll');
+  await scroller.evaluate((el) => {
+    el.scrollTop = 0;
+  });
+  const box = await scroller.boundingBox();
+  if (!box) throw new Error(`no visible screen ${route} to pull down`);
+  const x = box.x + box.width / 2;
+  // below the screen's navigation bar, which lies over the top of its content
+  const top = box.y + 160;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  await touch('touchStart', top);
+  for (let step = 1; step <= 12; step += 1) await touch('touchMove', top + step * 25);
+  await touch('touchEnd', top + 300);
+  await cdp.detach();
+}

@@ -277,6 +277,21 @@ describe('paged list: loading overlay', () => {
 });
 
 describe('paged list: the knobs of the later lists', () => {
+  it('appends: a pull-down\'s page is appended to the emptied list and the counter stays the page asked', () => {
+    const t = setup({ refresh: { appends: true } });
+    t.list.start();
+    t.list.onReady();
+    t.reply(t.last(), 200, page(1, 'a'));
+    t.list.onPullDownRefresh();
+    expect(t.ids()).toEqual([]);
+    t.reply(t.last(), 200, { rows: rows('z'), page: 7, records: 99, total: 9 });
+    expect(t.ids()).toEqual(['z']);
+    expect(t.list.state).toMatchObject({ page: 1, records: 0, total: 0 });
+    expect(t.count('stopPullDown')).toBe(1);
+    t.list.onReachBottom();
+    expect(t.pageAsked()).toBe(2);
+  });
+
   it('a page that fails while a later one was asked is not counted back: no row shows twice', () => {
     const t = setup({ gate: GATE.fromReady });
     t.list.start();

@@ -1,0 +1,102 @@
+// The technical notes of one locomotive ("技术交底"): oldest first, each a collapsible panel titled
+// by the note's title that shows its picture, the position, the operating method and the
+// principle. The screen only reads.
+import { reactive } from 'vue';
+import { GATE, OVERLAY, createPagedList, type RowsPage } from '../../common/pagedList';
+import { isRecord } from '../../common/values';
+import type { PageFactory, PageServices, Query } from '../../common/types';
+
+/** `OneCarNote`, one technical note as `onecar/getnotes` returns it, with its picture list. */
+export interface OneCarNote {
+  F_OneCarId?: unknown;
+  F_Title?: unknown;
+  F_Image?: unknown;
+  F_Position?: unknown;
+  F_OperationalMethods?: unknown;
+  F_Principle?: unknown;
+  F_CreateDate?: unknown;
+  /** [F_Image] when the note has a picture, else [] */
+  F_FileNames: string[];
+  [field: string]: unknown;
+}
+
+export interface DeviceData {
+  F_Id: string;
+  F_CarType: string;
+  F_CarNo: string;
+  notes: RowsPage<OneCarNote>;
+  /** panels open, by their place in the list */
+  open: string[];
+  readonly isSupport: boolean;
+}
+
+/** The note's one picture as a list: itself when it is a non-empty text, else nothing. */
+export function notePictures(image: unknown): string[] {
+  return typeof image === 'string' && image !== '' ? [image] : [];
+}
+
+function createDevice(services: PageServices) {
+  const list = createPagedList<OneCarNote, 'rows'>(services, {
+    operation: 'onecar/getnotes',
+    shape: 'rows',
+    queryJson: () => ({ F_OneCarId: data.F_Id }),
+    rows: {
+      size: 10,
+      sord: 'ASC',
+      emptyText: '没有更多数据',
+      prepare: (rows) => rows.filter(isRecord).map((row) => ({ ...row, F_FileNames: notePictures(row.F_Image) }) as OneCarNote),
+    },
+    // every load masks the screen until its reply; no timer
+    overlay: OVERLAY.everyUntilReply,
+    gate: GATE.betweenLoads,
+  });
+
+  const data: DeviceData = reactive({
+    F_Id: '',
+    F_CarType: '',
+    F_CarNo: '',
+    notes: list.state,
+    open: [],
+    get isSupport(): boolean {
+      return list.gate;
+    },
+  });
+
+  const hasCar = () => data.F_Id !== '';
+
+  return {
+    data,
+    onLoad(query: Query) {
+      if (!query?.F_Id) {
+        services.ui.modal({ title: '提示', content: '无此编号机车！', showCancel: false });
+        return;
+      }
+      data.F_Id = query.F_Id;
+      data.F_CarType = query.F_CarType ?? '';
+      data.F_CarNo = query.F_CarNo ?? '';
+      list.start();
+    },
+    onReady: list.onReady,
+    onPullDownRefresh() {
+      if (!hasCar()) {
+        services.nav.stopPullDownRefresh();
+        return;
+      }
+      // a reloaded list starts with every panel closed
+      data.open = [];
+      list.onPullDownRefresh();
+    },
+    onReachBottom() {
+      if (hasCar()) list.onReachBottom();
+    },
+    loadBugs: list.loadData,
+    /** the panels open after a tap: each opens and closes on its own */
+    setOpen(names: string[]) {
+      data.open = [...names];
+    },
+  };
+}
+
+export type DeviceViewModel = ReturnType<typeof createDevice>;
+
+export default createDevice satisfies PageFactory;

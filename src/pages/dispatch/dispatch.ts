@@ -1,0 +1,84 @@
+// The dispatch records of train runs, newest first, page by page. A card opens the record's
+// detail; the floating "+" opens the empty dispatch form. Coming back does not reload: a record
+// just added or closed shows after a pull-down.
+import { reactive } from 'vue';
+import { GATE, OVERLAY, createPagedList, type DataPage } from '../../common/pagedList';
+import { asText, isRecord } from '../../common/values';
+import { buildUrl } from '../../platform/query';
+import type { PageFactory, PageServices } from '../../common/types';
+
+/** A dispatch record as the list shows it: the received record with its display date. */
+export interface DispatchRow {
+  F_Id?: unknown;
+  F_Type?: unknown;
+  F_CarNo?: unknown;
+  F_Date?: unknown;
+  /** the first 10 characters of `F_Date`, "" when it has none */
+  date: string;
+  [field: string]: unknown;
+}
+
+export interface DispatchListData {
+  list: DataPage<DispatchRow>;
+  readonly isSupport: boolean;
+}
+
+/** The date of a record as the list and the detail show it: the first 10 characters of `F_Date`. */
+export function displayDate(value: unknown): string {
+  return asText(value).slice(0, 10);
+}
+
+function createDispatchList(services: PageServices) {
+  const list = createPagedList<DispatchRow, 'data'>(services, {
+    operation: 'dispatch/getlist',
+    shape: 'data',
+    queryJson: () => '{}',
+    rows: {
+      size: 15,
+      sord: 'DESC',
+      emptyText: '没有更多数据',
+      prepare: (rows) => rows.filter(isRecord).map((row) => ({ ...row, date: displayDate(row.F_Date) }) as DispatchRow),
+    },
+    overlay: OVERLAY.none,
+    gate: {
+      ...GATE.betweenLoads,
+      // first opened when the first load ends; the pull-down does not open it
+      firstOpened: 'loadEnd',
+      openOnPullDown: false,
+      // after a transport failure it stays closed until a later reply is handled
+      keepOnFailure: true,
+    },
+    // a pull-down appends page 1 to the emptied list, as any load does
+    refresh: { appends: true },
+  });
+
+  const data: DispatchListData = reactive({
+    list: list.state,
+    get isSupport(): boolean {
+      return list.gate;
+    },
+  });
+
+  return {
+    data,
+    onLoad() {
+      list.start();
+    },
+    onReady: list.onReady,
+    // The list is emptied and page 1 asked again; replies still due to the old list are dropped,
+    // so two pull-downs never show page 1 twice.
+    onPullDownRefresh: list.onPullDownRefresh,
+    onReachBottom: list.onReachBottom,
+    loadData: list.loadData,
+    openInfo(row: DispatchRow) {
+      services.nav.navigateTo({ url: buildUrl('/pages/dispatch/dispatchInfo', { F_Id: asText(row.F_Id) }) });
+    },
+    addDispath() {
+      services.nav.navigateTo({ url: 'addDispatch' });
+    },
+  };
+}
+
+export type DispatchListViewModel = ReturnType<typeof createDispatchList>;
+
+export default createDispatchList satisfies PageFactory;
