@@ -12,3 +12,5 @@ export { default as userrecord } from './userrecord';
 export { default as habit } from './habit';
 export { default as performance } from './performance';
 export { default as dispatch } from './dispatch';
+export { default as people } from './people';
+export { default as usercheck } from './usercheck';
