@@ -4,7 +4,7 @@
 // The department map is keyed by department id. A few departments have plain-number ids, as the
 // real server's older departments do, so that clients see both kinds of keys in one map. Profiles
 // keep their honours in the server's rich-text token encoding.
-import { daysAgo, defineModule, fail, ok, putFile, storeOf, type Db, type DemoUser, type OpContext } from '../kit';
+import { daysAgo, defineModule, fail, ok, putFile, storeOf, touchVersion, type Db, type DemoUser, type OpContext } from '../kit';
 
 /** Version key of the department map in `db.versions`. */
 export const DEPARTMENT_MAP_VERSION = 'departmentMap';
@@ -272,5 +272,34 @@ export default defineModule<PeopleStore>({
         return ok(reply);
       },
     },
+  },
+
+  routes(app, db) {
+    // Test and benchmark aid: `count` more departments (at most 5000) spread over new first-level
+    // departments of `perTab` sub-departments each, below the root; the map gets a new version.
+    app.post('/__control/people/departments', async (c) => {
+      const body = (await c.req.json().catch(() => ({}))) as { count?: number; perTab?: number };
+      const current = db();
+      const store = peopleStoreOf(current);
+      const root = current.departments.find((d) => d.f_parentid === '0');
+      const count = Math.min(5000, Math.max(0, Math.floor(Number(body.count) || 0)));
+      const perTab = Math.min(500, Math.max(1, Math.floor(Number(body.perTab) || 49)));
+      if (!store || !root) return c.json({ added: 0 }, 404);
+      let added = 0;
+      let tab = '';
+      for (let i = 0; added < count; i += 1) {
+        if (i % (perTab + 1) === 0) {
+          tab = `t${String(i).padStart(5, '0')}`;
+          current.departments.push({ f_departmentid: tab, f_parentid: root.f_departmentid, f_fullname: `车间${i / (perTab + 1) + 1}` });
+        } else {
+          // plain-number ids, as the older departments carry
+          current.departments.push({ f_departmentid: String(100000 + i), f_parentid: tab, f_fullname: `班组${i}` });
+        }
+        store.companies[current.departments[current.departments.length - 1].f_departmentid] = COMPANY_ID;
+        added += 1;
+      }
+      touchVersion(current, DEPARTMENT_MAP_VERSION);
+      return c.json({ added });
+    });
   },
 });

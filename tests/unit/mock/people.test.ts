@@ -193,3 +193,21 @@ describe('ride-along evaluations', () => {
     expect((await get('tarvo/usercheck/getbyid', 'nope')).code).not.toBe(200);
   });
 });
+
+describe('control: more departments', () => {
+  it('adds first-level departments with plain-number sub-departments under a new map version', async () => {
+    const before = (await get('department/map', JSON.stringify({ ver: '' }))).data;
+    const response = await mock.app.request(`${ORIGIN}/__control/people/departments`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ count: 2000 }),
+    });
+    expect(await response.json()).toEqual({ added: 2000 });
+    const after = (await get('department/map', JSON.stringify({ ver: before.ver }))).data;
+    expect(after.ver).not.toBe(before.ver);
+    const added = Object.entries(after.data as Record<string, any>).filter(([id]) => !(id in before.data));
+    expect(added).toHaveLength(2000);
+    expect(added.filter(([, d]) => d.parentId === 'd0001')).toHaveLength(40);
+    expect(added.some(([id]) => /^\d+$/.test(id))).toBe(true);
+  });
+});
