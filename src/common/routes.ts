@@ -118,6 +118,11 @@ const built: Record<string, () => Promise<ScreenModule>> = {
   'pages/habit/implementInfo': screen(() => import('../pages/habit/implementInfo.vue'), () => import('../pages/habit/implementInfo')),
   'pages/habit/implementUser': screen(() => import('../pages/habit/implementUser.vue'), () => import('../pages/habit/implementUser')),
   'pages/performance/performance': screen(() => import('../pages/performance/performance.vue'), () => import('../pages/performance/performance')),
+  'pages/people/people': screen(() => import('../pages/people/people.vue'), () => import('../pages/people/people')),
+  'pages/people/peopleInfo': screen(() => import('../pages/people/peopleInfo.vue'), () => import('../pages/people/peopleInfo')),
+  'pages/people/checkList': screen(() => import('../pages/people/checkList.vue'), () => import('../pages/people/checkList')),
+  'pages/people/checkInfo': screen(() => import('../pages/people/checkInfo.vue'), () => import('../pages/people/checkInfo')),
+  'pages/people/addCheck': screen(() => import('../pages/people/addCheck.vue'), () => import('../pages/people/addCheck')),
 };
 
 for (const entry of table) entry.load = built[entry.route];

@@ -1,0 +1,111 @@
+// One person's ride-along evaluations, newest first. Anybody but the person may add one.
+import { reactive } from 'vue';
+import { GATE, OVERLAY, createPagedList, type RowsPage } from '../../common/pagedList';
+import { asText } from '../../common/values';
+import { buildUrl } from '../../platform/query';
+import type { PageFactory, PageServices, Query } from '../../common/types';
+
+export const CHECK_INFO_ROUTE = '/pages/people/checkInfo';
+export const ADD_CHECK_ROUTE = '/pages/people/addCheck';
+
+/** `RideAlongCheck`, one ride-along evaluation as the server sends it. */
+export interface RideAlongCheck {
+  F_Id: string;
+  F_UserId: string;
+  F_Section: string;
+  F_TrainNumber: string;
+  F_CarNo: string;
+  F_Driver: string;
+  F_DeputyDriver: string;
+  F_Student?: string;
+  F_StandardizedOperation: string;
+  F_StandardizedRate: number | string;
+  F_LocomotiveOperation: string;
+  F_LocomotiveRate: number | string;
+  F_AcceptOpinion: string;
+  F_ThoughtDynamics: string;
+  F_Description: string;
+  F_Handle: string;
+  F_CreateDate: string;
+  [field: string]: unknown;
+}
+
+export interface CheckListData {
+  F_UserId: string;
+  F_RealName: string;
+  checks: RowsPage<RideAlongCheck>;
+  isAdd: boolean;
+  readonly title: string;
+  readonly isSupport: boolean;
+}
+
+function createCheckList(services: PageServices) {
+  const list = createPagedList<RideAlongCheck, 'rows'>(services, {
+    operation: 'usercheck/getinfo',
+    shape: 'rows',
+    queryJson: () => ({ F_UserId: data.F_UserId }),
+    rows: { size: 10, sord: 'DESC', emptyText: '没有更多数据了' },
+    overlay: OVERLAY.every500,
+    gate: GATE.fromReady,
+  });
+
+  const data: CheckListData = reactive({
+    F_UserId: '',
+    F_RealName: '',
+    checks: list.state,
+    isAdd: true,
+    get title(): string {
+      return `${data.F_RealName}添乘评价记录`;
+    },
+    get isSupport(): boolean {
+      return list.gate;
+    },
+  });
+
+  /** Without a person nothing is ever asked for (the screen is leaving). */
+  const known = () => data.F_UserId !== '';
+
+  function error(): void {
+    services.ui.toast({ title: '无此数据', icon: 'none' });
+    services.nav.navigateBack({ delta: 1 });
+  }
+
+  return {
+    data,
+    onLoad(query: Query) {
+      const id = asText(query?.F_UserId);
+      if (id === '') {
+        error();
+        return;
+      }
+      data.isAdd = asText(services.app.UserInfo?.baseinfo?.userId) !== id;
+      data.F_UserId = id;
+      data.F_RealName = asText(query?.name);
+      list.start();
+    },
+    onReady: list.onReady,
+    onPullDownRefresh() {
+      if (!known()) {
+        services.nav.stopPullDownRefresh();
+        return;
+      }
+      list.onPullDownRefresh();
+    },
+    onReachBottom() {
+      if (known()) list.onReachBottom();
+    },
+    loadData: list.loadData,
+    error,
+    toInfo(check: RideAlongCheck) {
+      services.nav.navigateTo({ url: buildUrl(CHECK_INFO_ROUTE, { F_Id: asText(check?.F_Id), F_RealName: data.F_RealName }) });
+    },
+    toPage() {
+      if (!data.isAdd) return;
+      services.nav.navigateTo({ url: buildUrl(ADD_CHECK_ROUTE, { F_UserId: data.F_UserId, F_RealName: data.F_RealName }) });
+    },
+  };
+}
+
+export type CheckListViewModel = ReturnType<typeof createCheckList>;
+
+export default createCheckList satisfies PageFactory;
