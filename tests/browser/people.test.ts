@@ -3,7 +3,7 @@
 // centre; honours shown as sanitised rich text.
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { screenOf, signInOnScreen, storedValue, tap, useHarness, type LoggedRequest } from './harness';
+import { dialog, screenOf, signInOnScreen, storedValue, tap, useHarness, type LoggedRequest } from './harness';
 
 const h = useHarness();
 
@@ -200,5 +200,18 @@ describe('staff directory road', () => {
     // without certificates the section stands empty
     await expect(profile.locator('[data-test=info-document]').count()).resolves.toBe(0);
     expect(errors.filter((e) => !e.includes('/x'))).toEqual([]);
+  });
+
+  it('a refused profile says "无此数据", goes back and shows the code and info over the directory', async () => {
+    const { page, errors } = await h.newApp();
+    await signInOnScreen(page);
+    const directory = await openDirectory(page);
+    await h.control.inject({ op: 'user/getuser', code: 400, info: '未找到该人员', times: 1 });
+    await directory.locator('[data-test=people-cell]').first().tap();
+    await toastShown(page, '无此数据');
+    await expect(dialog(page)).resolves.toEqual({ title: '提示', message: '400\n未找到该人员' });
+    await directory.waitFor({ state: 'visible' });
+    await expect(screenOf(page, 'pages/people/peopleInfo').count()).resolves.toBe(0);
+    expect(errors).toEqual([]);
   });
 });

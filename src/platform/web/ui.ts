@@ -35,6 +35,9 @@ export function createVantUi(): Ui {
       messageAlign: 'center' as const,
       confirmButtonText: '确定',
       confirmButtonColor: '#0081ff',
+      // Going back closes screens, not notices: a screen that leaves and then reports why (a
+      // refused record) would otherwise lose its dialog to the history step of its own leaving.
+      closeOnPopstate: false,
     };
     const shown =
       options.showCancel === false

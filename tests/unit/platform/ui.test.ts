@@ -57,6 +57,19 @@ describe('Vant ui', () => {
     expect(onResult).toHaveBeenCalledWith(true);
   });
 
+  it('a dialog stays when the screen below it is reached by going back', async () => {
+    const ui = createVantUi();
+    ui.modal({ title: '提示', content: '400\r\n未找到', showCancel: false });
+    await flush();
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+    await flush();
+    const dialog = document.querySelector<HTMLElement>('.van-dialog');
+    expect(dialog?.style.display).not.toBe('none');
+    expect(dialog?.classList.contains('van-dialog-bounce-leave-active')).toBe(false);
+    (document.querySelector('.van-dialog__confirm') as HTMLElement).click();
+    await flush();
+  });
+
   it('cancel answers false, once', async () => {
     const ui = createVantUi();
     const onResult = vi.fn();
