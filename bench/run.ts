@@ -7,9 +7,10 @@ import { coldStart } from './scenarios/coldStart';
 import { signedInStart } from './scenarios/signedInStart';
 import { faultList } from './scenarios/faultList';
 import { dispatchList } from './scenarios/dispatchList';
+import { staffDirectory } from './scenarios/staffDirectory';
 
 /** Every scenario, in the order they run; add new ones here. */
-const scenarios: Scenario[] = [coldStart, signedInStart, faultList, dispatchList];
+const scenarios: Scenario[] = [coldStart, signedInStart, faultList, dispatchList, staffDirectory];
 
 function parseArgs(argv: string[]) {
   let runs = 10;

@@ -37,7 +37,7 @@ describe('staff directory', () => {
     if (storage !== undefined) h.app.storage.set('departmentMap', storage);
     h.app.storage.writes.length = 0;
     const vm = createPeople(h.services);
-    vm.onLoad?.({});
+    vm.onLoad();
     vm.onReady?.();
     return { h, vm };
   }
