@@ -91,6 +91,19 @@ describe('staff directory', () => {
     expect(h.app.storage.writes.filter((w) => w === 'set:departmentMap')).toHaveLength(what === 'a root without departments' ? 1 : 0);
   });
 
+  it.each([
+    ['a text', 'broken'],
+    ['a version without a tree', { ver: 'v3', data: 'x' }],
+    ['a tree whose tabs are no list', { ver: 'v3', data: { departmentId: 'd1', name: '段', Childrens: 'x' } }],
+    ['a tree whose tabs are no records', { ver: 'v3', data: { departmentId: 'd1', name: '段', Childrens: [null, 3] } }],
+  ])('a stored copy that is %s shows no tabs and throws nothing', (_, stored) => {
+    const { h, vm } = open(stored);
+    h.reply(mapRequest(h), 200, { ver: 'v3' });
+    expect(vm.data.tabs).toEqual([]);
+    expect(vm.data.drawer).toEqual([]);
+    expect(h.ofOp('user/gguser')).toEqual([]);
+  });
+
   it('sends no staff request before a department is known: reach-bottom waits, pull-down just ends', () => {
     const { h, vm } = open();
     vm.onReachBottom?.();
