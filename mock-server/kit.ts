@@ -235,6 +235,11 @@ export function daysAgo(days: number, hour = 9, minute = 30): string {
   return dateTime(d);
 }
 
+/** A record's value as text: absent (null or undefined) as "", anything else as String gives it. */
+export function textOf(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
 /** Parses JSON text; undefined when it is not valid JSON. */
 export function tryJson(text: string | undefined | null): unknown {
   if (text === undefined || text === null || text === '') return undefined;

@@ -2,21 +2,11 @@
 // takes in the app, and the time from tapping "一人一码" to the first avatars, on a first visit
 // (the map is fetched and the tree built and stored) and on a later one (the kept tree is used).
 import type { Page } from 'playwright-core';
-import { median, repeat, signedInScript, signInDemoUser, type BenchEnv, type Metric, type Scenario } from '../lib';
+import { postControl, median, repeat, signedInScript, signInDemoUser, type Metric, type Scenario } from '../lib';
 
 const DEPARTMENTS = 2000;
 const CELL = '.qorin-page[data-route="pages/people/people"] [data-test=people-cell]';
 const TREE_MEASURE = 'qorin:department-tree';
-
-async function call(env: BenchEnv, path: string, body: unknown): Promise<unknown> {
-  const response = await fetch(new URL(path, env.apiUrl), {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`${path}: HTTP ${response.status}`);
-  return response.json();
-}
 
 /** Taps the menu entry and measures until the first avatar of the directory is in the page. */
 async function openDirectory(page: Page): Promise<number> {
@@ -36,7 +26,7 @@ export const staffDirectory: Scenario = {
   async run(env, runs) {
     const samples = await repeat(env, runs, async (page) => {
       await env.control.reset();
-      await call(env, '__control/people/departments', { count: DEPARTMENTS });
+      await postControl(env, '__control/people/departments', { count: DEPARTMENTS });
       await page.context().addInitScript({ content: signedInScript(await signInDemoUser(env)) });
       await page.goto(env.site.appUrl);
       const first = await openDirectory(page);

@@ -3,7 +3,7 @@
 // the technical notes. Faults and handling records keep their photographs as the stored names the
 // client sent ("a.jpg;b.jpg;") and are answered with image addresses ("addr;addr").
 import {
-  badRequest, dateTime, daysAgo, defineModule, fail, nextId, ok, putFile, storeOf, tryJson, userById,
+  badRequest, dateTime, daysAgo, defineModule, fail, nextId, ok, putFile, storeOf, textOf, tryJson, userById,
   type Db, type Locomotive, type OpContext,
 } from '../kit';
 
@@ -308,7 +308,7 @@ function noteRow(ctx: OpContext<OneCarStore>, note: StoredNote) {
   };
 }
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value));
+const text = textOf;
 
 /** Only names of files that were uploaded into `folder` are kept, each followed by ";". */
 function storedNames(ctx: OpContext<OneCarStore>, names: unknown, folder: string): string {

@@ -4,7 +4,7 @@
 // The department map is keyed by department id. A few departments have plain-number ids, as the
 // real server's older departments do, so that clients see both kinds of keys in one map. Profiles
 // keep their honours in the server's rich-text token encoding.
-import { daysAgo, defineModule, fail, ok, putFile, storeOf, touchVersion, type Db, type DemoUser, type OpContext } from '../kit';
+import { daysAgo, defineModule, fail, ok, putFile, storeOf, textOf as text, touchVersion, type Db, type DemoUser, type OpContext } from '../kit';
 
 /** Version key of the department map in `db.versions`. */
 export const DEPARTMENT_MAP_VERSION = 'departmentMap';
@@ -205,10 +205,6 @@ function staffRow(ctx: OpContext<PeopleStore>, user: DemoUser) {
     img: user.headIcon ? ctx.fileUrls(user.headIcon, SEED_FOLDER).split(';')[0] : '',
     F_CreateDate: ctx.store.profiles[user.userId]?.F_CreateDate ?? '',
   };
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
 }
 
 export default defineModule<PeopleStore>({

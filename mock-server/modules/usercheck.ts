@@ -1,6 +1,6 @@
 // Ride-along evaluations (module `usercheck`): one person's evaluations newest first
 // (`usercheck/getinfo`), one evaluation (`usercheck/getbyid`) and a new one (`usercheck/add`).
-import { dateTime, daysAgo, defineModule, fail, nextId, ok, userById, type Db } from '../kit';
+import { dateTime, daysAgo, defineModule, fail, nextId, ok, textOf as text, userById, type Db } from '../kit';
 
 /** One evaluation as the server keeps it. */
 export interface StoredCheck {
@@ -29,12 +29,6 @@ export interface StoredCheck {
 export interface UserCheckStore {
   checks: StoredCheck[];
 }
-
-/** The fields a client writes, in the order the form sends them. */
-export const CHECK_TEXT_FIELDS = [
-  'F_Section', 'F_TrainNumber', 'F_CarNo', 'F_Driver', 'F_DeputyDriver', 'F_Student',
-  'F_StandardizedOperation', 'F_LocomotiveOperation', 'F_AcceptOpinion', 'F_ThoughtDynamics', 'F_Description',
-] as const;
 
 const OPERATIONS = [
   '呼唤应答标准，手比眼看到位，信号确认及时',
@@ -92,8 +86,6 @@ function seedChecks(db: Db): StoredCheck[] {
     }];
   });
 }
-
-const text = (value: unknown): string => (typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value));
 
 /** A rating 0 to 5 from a number or a numeric text; undefined for anything else. */
 export function ratingOf(value: unknown): number | undefined {

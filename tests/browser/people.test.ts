@@ -3,28 +3,12 @@
 // centre; honours shown as sanitised rich text.
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { dialog, screenOf, signInOnScreen, storedValue, tap, useHarness, type LoggedRequest } from './harness';
+import { dialog, screenOf, signInOnScreen, storedValue, tap, seeToast, useHarness, type LoggedRequest } from './harness';
 
 const h = useHarness();
 
 const ofOp = (log: LoggedRequest[], op: string) => log.filter((entry) => entry.op === op);
 const dataOf = (entry: LoggedRequest) => JSON.parse(String(entry.data));
-const pause = (ms: number) => new Promise((done) => setTimeout(done, ms));
-
-async function waitForLog(predicate: (log: LoggedRequest[]) => boolean, what: string): Promise<LoggedRequest[]> {
-  for (let i = 0; i < 300; i++) {
-    const log = await h.control.log();
-    if (predicate(log)) return log;
-    await pause(50);
-  }
-  throw new Error(`the server never saw ${what}`);
-}
-
-async function toastShown(page: Page, text: string): Promise<void> {
-  await page.locator('.van-toast:visible .van-toast__text').filter({ hasText: new RegExp(`^\\s*${text}\\s*$`) }).first()
-    .waitFor({ state: 'visible', timeout: 10000 });
-}
-
 async function openDirectory(page: Page): Promise<Locator> {
   await tap(page, '一人一码');
   const directory = screenOf(page, 'pages/people/people');
@@ -67,8 +51,8 @@ describe('staff directory road', () => {
     await h.control.clearLog();
     await drawer.getByText('运用三车队', { exact: true }).tap();
     await drawer.waitFor({ state: 'hidden' });
-    log = await waitForLog((l) => ofOp(l, 'user/gguser').length === 1, 'the staff of 运用三车队');
-    expect(dataOf(ofOp(log, 'user/gguser')[0]).queryJson).toBe('2101');
+    const [staff] = await h.waitForLogged('user/gguser');
+    expect(dataOf(staff).queryJson).toBe('2101');
     await directory.getByText('林海', { exact: true }).waitFor({ state: 'visible' });
     await expect(directory.locator('[data-test=people-cell]').allInnerTexts()).resolves.toEqual(expect.arrayContaining(['林海', '宋宇']));
 
@@ -89,8 +73,8 @@ describe('staff directory road', () => {
     await profile.locator('[data-test=info-check]').tap();
     const list = screenOf(page, 'pages/people/checkList');
     await list.getByText('林海添乘评价记录', { exact: true }).first().waitFor({ state: 'visible', timeout: 15000 });
-    log = await waitForLog((l) => ofOp(l, 'usercheck/getinfo').length === 1, 'the evaluations');
-    expect(dataOf(ofOp(log, 'usercheck/getinfo')[0]).queryJson).toBe(JSON.stringify({ F_UserId: person }));
+    const [checks] = await h.waitForLogged('usercheck/getinfo');
+    expect(dataOf(checks).queryJson).toBe(JSON.stringify({ F_UserId: person }));
     await list.locator('[data-test=check-add]').tap();
 
     // the form: everything empty is refused with the first rule's message
@@ -99,7 +83,7 @@ describe('staff directory road', () => {
     await expect(form.locator('[data-test=add-person] input').inputValue()).resolves.toBe('林海');
     await form.getByText('区段', { exact: true }).waitFor({ state: 'visible' });
     await form.locator('[data-test=add-submit]').tap();
-    await toastShown(page, '请选择区段');
+    await seeToast(page, '请选择区段');
 
     await form.getByText('区段', { exact: true }).tap();
     await pick(page, '株洲北—长沙南');
@@ -117,13 +101,13 @@ describe('staff directory road', () => {
     await form.locator('[data-test=add-F_Description] textarea').fill('学习规章第三章');
     // the standard-operation rating is still none
     await form.locator('[data-test=add-submit]').tap();
-    await toastShown(page, '请选择标准评定');
+    await seeToast(page, '请选择标准评定');
     await form.locator('[data-test=add-F_StandardizedRate] [data-star="4"]').tap();
     await form.locator('[data-test=add-F_LocomotiveRate] [data-star="5"]').tap();
 
     await h.control.clearLog();
     await form.locator('[data-test=add-submit]').tap();
-    await toastShown(page, '保存成功');
+    await seeToast(page, '保存成功');
     await list.waitFor({ state: 'visible', timeout: 15000 });
     log = await h.control.log();
     const [added] = ofOp(log, 'usercheck/add');
@@ -208,7 +192,7 @@ describe('staff directory road', () => {
     const directory = await openDirectory(page);
     await h.control.inject({ op: 'user/getuser', code: 400, info: '未找到该人员', times: 1 });
     await directory.locator('[data-test=people-cell]').first().tap();
-    await toastShown(page, '无此数据');
+    await seeToast(page, '无此数据');
     await expect(dialog(page)).resolves.toEqual({ title: '提示', message: '400\n未找到该人员' });
     await directory.waitFor({ state: 'visible' });
     await expect(screenOf(page, 'pages/people/peopleInfo').count()).resolves.toBe(0);

@@ -6,25 +6,7 @@ import { createRecordForm, type RecordFormData } from '../../common/recordForm';
 import { asText } from '../../common/values';
 import type { CheckRule, DataDicItem, PageFactory, PageServices, Query } from '../../common/types';
 import { starLevel } from './rating';
-
-/** The evaluation as the form sends it, in this member order; the ratings are numbers. */
-export interface RideAlongRecord {
-  F_UserId: string;
-  F_Section: string;
-  F_TrainNumber: string;
-  F_CarNo: string;
-  F_Driver: string;
-  F_DeputyDriver: string;
-  F_Student: string;
-  F_StandardizedOperation: string;
-  F_StandardizedRate: number;
-  F_LocomotiveOperation: string;
-  F_LocomotiveRate: number;
-  F_AcceptOpinion: string;
-  F_ThoughtDynamics: string;
-  F_Description: string;
-  [field: string]: unknown;
-}
+import type { RideAlongRecord } from './records';
 
 const rule = (name: keyof RideAlongRecord & string, errorMsg: string): CheckRule => ({ name, checkType: 'notnull', checkRule: '', errorMsg });
 
@@ -45,6 +27,7 @@ export const ADD_CHECK_RULES: CheckRule[] = [
   rule('F_Description', '请填写学习处理'),
 ];
 
+/** The start values, in the member order the record is sent in. */
 export function emptyRideAlongRecord(): RideAlongRecord {
   return {
     F_UserId: '',

@@ -4,31 +4,12 @@ import { GATE, OVERLAY, createPagedList, type RowsPage } from '../../common/page
 import { asText } from '../../common/values';
 import { buildUrl } from '../../platform/query';
 import type { PageFactory, PageServices, Query } from '../../common/types';
+import type { RideAlongCheck } from './records';
+
+export type { RideAlongCheck } from './records';
 
 export const CHECK_INFO_ROUTE = '/pages/people/checkInfo';
 export const ADD_CHECK_ROUTE = '/pages/people/addCheck';
-
-/** `RideAlongCheck`, one ride-along evaluation as the server sends it. */
-export interface RideAlongCheck {
-  F_Id: string;
-  F_UserId: string;
-  F_Section: string;
-  F_TrainNumber: string;
-  F_CarNo: string;
-  F_Driver: string;
-  F_DeputyDriver: string;
-  F_Student?: string;
-  F_StandardizedOperation: string;
-  F_StandardizedRate: number | string;
-  F_LocomotiveOperation: string;
-  F_LocomotiveRate: number | string;
-  F_AcceptOpinion: string;
-  F_ThoughtDynamics: string;
-  F_Description: string;
-  F_Handle: string;
-  F_CreateDate: string;
-  [field: string]: unknown;
-}
 
 export interface CheckListData {
   F_UserId: string;
@@ -47,6 +28,8 @@ function createCheckList(services: PageServices) {
     rows: { size: 10, sord: 'DESC', emptyText: '没有更多数据了' },
     overlay: OVERLAY.every500,
     gate: GATE.fromReady,
+    // without a person nothing is ever asked for (the screen is leaving)
+    canLoad: () => data.F_UserId !== '',
   });
 
   const data: CheckListData = reactive({
@@ -61,9 +44,6 @@ function createCheckList(services: PageServices) {
       return list.gate;
     },
   });
-
-  /** Without a person nothing is ever asked for (the screen is leaving). */
-  const known = () => data.F_UserId !== '';
 
   function error(): void {
     services.ui.toast({ title: '无此数据', icon: 'none' });
@@ -84,16 +64,8 @@ function createCheckList(services: PageServices) {
       list.start();
     },
     onReady: list.onReady,
-    onPullDownRefresh() {
-      if (!known()) {
-        services.nav.stopPullDownRefresh();
-        return;
-      }
-      list.onPullDownRefresh();
-    },
-    onReachBottom() {
-      if (known()) list.onReachBottom();
-    },
+    onPullDownRefresh: list.onPullDownRefresh,
+    onReachBottom: list.onReachBottom,
     loadData: list.loadData,
     error,
     toInfo(check: RideAlongCheck) {

@@ -72,6 +72,7 @@ function createPeople(services: PageServices) {
     rows: { size: 10, sord: 'DESC', emptyText: '没有更多数据' },
     overlay: OVERLAY.none,
     gate: { ...GATE.betweenLoads, closeOnEmpty: false },
+    canLoad: () => data.typeData !== null,
   });
 
   const data: PeopleData = reactive({
@@ -99,9 +100,6 @@ function createPeople(services: PageServices) {
       return list.gate;
     },
   });
-
-  /** A department has been chosen, so staff requests may leave. */
-  const known = () => data.typeData !== null;
 
   function choose(node: DepartmentNode, asTab: boolean): void {
     if (asTab) data.tabData = node;
@@ -156,16 +154,8 @@ function createPeople(services: PageServices) {
       loadType();
     },
     onReady: list.onReady,
-    onPullDownRefresh() {
-      if (!known()) {
-        services.nav.stopPullDownRefresh();
-        return;
-      }
-      list.onPullDownRefresh();
-    },
-    onReachBottom() {
-      if (known()) list.onReachBottom();
-    },
+    onPullDownRefresh: list.onPullDownRefresh,
+    onReachBottom: list.onReachBottom,
     loadType,
     loadData: list.loadData,
     tabSelect,
