@@ -9,6 +9,16 @@ const h = useHarness();
 
 const ofOp = (log: LoggedRequest[], op: string) => log.filter((entry) => entry.op === op);
 const dataOf = (entry: LoggedRequest) => JSON.parse(String(entry.data));
+/** Drags a finger down from near the top of the screen, as a pull-down refresh. */
+async function pullDown(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (y: number) => [{ x: 187, y, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(160) });
+  for (let y = 180; y <= 460; y += 20) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 async function openDirectory(page: Page): Promise<Locator> {
   await tap(page, '一人一码');
   const directory = screenOf(page, 'pages/people/people');
@@ -119,10 +129,9 @@ describe('staff directory road', () => {
     expect(JSON.parse(raw)).toMatchObject({ F_UserId: person, F_Section: '株洲北—长沙南', F_CarNo: 'HXD3C-0315', F_LocomotiveRate: 5, F_StandardizedOperation: note });
     expect(ofOp(log, 'usercheck/getinfo')).toEqual([]);
 
-    // back to the profile and into the list again: the new evaluation heads it
-    await page.locator('.nav-bar__back:visible').last().tap();
-    await list.waitFor({ state: 'hidden' });
-    await profile.locator('[data-test=info-check]').tap();
+    // the list is not reloaded by coming back; a pull-down lists the new evaluation first
+    await pullDown(page);
+    await h.waitForLogged('usercheck/getinfo');
     const card = list.locator('[data-test=check-card]').first();
     await card.filter({ hasText: '添乘机车: HXD3C-0315' }).waitFor({ state: 'visible', timeout: 15000 });
     await card.tap();
