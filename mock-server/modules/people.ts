@@ -4,7 +4,7 @@
 // The department map is keyed by department id. A few departments have plain-number ids, as the
 // real server's older departments do, so that clients see both kinds of keys in one map. Profiles
 // keep their honours in the server's rich-text token encoding.
-import { daysAgo, defineModule, fail, ok, putFile, storeOf, textOf as text, touchVersion, type Db, type DemoUser, type OpContext } from '../kit';
+import { daysAgo, defineModule, fail, ok, putFile, storeOf, textOf as text, touchVersion, type Db, type DemoUser, type Department, type OpContext } from '../kit';
 
 /** Version key of the department map in `db.versions`. */
 export const DEPARTMENT_MAP_VERSION = 'departmentMap';
@@ -82,10 +82,29 @@ export interface PeopleStore {
   profiles: Record<string, StaffProfileRecord>;
   /** department id → company id, for the department map */
   companies: Record<string, string>;
+  /** departments of the directory beside the shared ones (the shared tables stay as other modules know them) */
+  departments: Department[];
+  /** crew members of the directory beside the shared accounts; they do not sign in */
+  staff: DemoUser[];
 }
 
 export function peopleStoreOf(db: Db): PeopleStore | undefined {
   return storeOf<PeopleStore>(db, 'people');
+}
+
+/** Every department the directory knows: the shared ones, then its own. */
+export function directoryDepartments(db: Db): Department[] {
+  return [...db.departments, ...(peopleStoreOf(db)?.departments ?? [])];
+}
+
+/** Every person the directory knows: the shared accounts, then its own crew members. */
+export function directoryStaff(db: Db): DemoUser[] {
+  return [...db.users, ...(peopleStoreOf(db)?.staff ?? [])];
+}
+
+/** A person of the directory by user id. */
+export function staffById(db: Db, userId: string): DemoUser | undefined {
+  return directoryStaff(db).find((u) => u.userId === userId);
 }
 
 function certificateSvg(title: string, name: string, colour: string): string {
@@ -122,33 +141,28 @@ function honours(name: string, i: number): string {
 
 function seedPeople(db: Db): PeopleStore {
   const companies: Record<string, string> = {};
-  for (const [id, parent, name] of EXTRA_DEPARTMENTS) {
-    if (!db.departments.some((d) => d.f_departmentid === id)) {
-      db.departments.push({ f_departmentid: id, f_parentid: parent, f_fullname: name });
-    }
-  }
-  for (const d of db.departments) companies[d.f_departmentid] = COMPANY_ID;
+  const departments: Department[] = EXTRA_DEPARTMENTS
+    .filter(([id]) => !db.departments.some((d) => d.f_departmentid === id))
+    .map(([id, parent, name]) => ({ f_departmentid: id, f_parentid: parent, f_fullname: name }));
+  for (const d of [...db.departments, ...departments]) companies[d.f_departmentid] = COMPANY_ID;
 
   const template = db.users[0];
   let mobile = 13800138012;
-  for (const [account, realName, departmentId, post, picture] of EXTRA_STAFF) {
-    if (db.users.some((u) => u.account === account)) continue;
-    db.users.push({
-      ...template,
-      userId: `u${String(db.users.length + 1).padStart(4, '0')}`,
-      account,
-      realName,
-      mobile: String(mobile++),
-      departmentId,
-      gender: 1,
-      post,
-      headIcon: picture > 0 ? `${SEED_FOLDER}/profile-${picture}.svg` : '',
-    });
-  }
+  const staff: DemoUser[] = EXTRA_STAFF.map(([account, realName, departmentId, post, picture], i) => ({
+    ...template,
+    userId: `p${String(i + 1).padStart(4, '0')}`,
+    account,
+    realName,
+    mobile: String(mobile++),
+    departmentId,
+    gender: 1,
+    post,
+    headIcon: picture > 0 ? `${SEED_FOLDER}/profile-${picture}.svg` : '',
+  }));
 
   const colours = ['#b45309', '#1d4ed8', '#047857'];
   const profiles: Record<string, StaffProfileRecord> = {};
-  db.users.forEach((user, i) => {
+  [...db.users, ...staff].forEach((user, i) => {
     // every fourth person has no standing recorded yet, and every third no certificates
     const documents: string[] = [];
     if (i % 3 !== 2) {
@@ -177,16 +191,17 @@ function seedPeople(db: Db): PeopleStore {
     };
   });
   if (!(DEPARTMENT_MAP_VERSION in db.versions)) db.versions[DEPARTMENT_MAP_VERSION] = 'v1';
-  return { profiles, companies };
+  return { profiles, companies, departments, staff };
 }
 
 /** The department and every department below it (a cycle in the parent links stops the walk). */
 export function departmentWithDescendants(db: Db, id: string): Set<string> {
   const found = new Set<string>([id]);
+  const all = directoryDepartments(db);
   let grew = true;
   while (grew) {
     grew = false;
-    for (const d of db.departments) {
+    for (const d of all) {
       if (!found.has(d.f_departmentid) && found.has(d.f_parentid)) {
         found.add(d.f_departmentid);
         grew = true;
@@ -219,7 +234,7 @@ export default defineModule<PeopleStore>({
         // A client holding this version gets only the version.
         if (sent === ver) return ok({ ver });
         const data: Record<string, { name: string; parentId: string; companyId: string }> = {};
-        for (const d of ctx.db.departments) {
+        for (const d of directoryDepartments(ctx.db)) {
           data[d.f_departmentid] = { name: d.f_fullname, parentId: d.f_parentid, companyId: ctx.store.companies[d.f_departmentid] ?? COMPANY_ID };
         }
         return ok({ ver, data });
@@ -234,7 +249,7 @@ export default defineModule<PeopleStore>({
         const id = queryJson.trim();
         if (id === '') return ok(ctx.page([], pagination));
         const ids = departmentWithDescendants(ctx.db, id);
-        const rows = ctx.db.users.filter((u) => ids.has(u.departmentId)).map((u) => staffRow(ctx, u));
+        const rows = directoryStaff(ctx.db).filter((u) => ids.has(u.departmentId)).map((u) => staffRow(ctx, u));
         return ok(ctx.page(rows, { ...pagination, sidx: 'F_CreateDate', sord: pagination.sord ?? 'DESC' }));
       },
     },
@@ -243,7 +258,7 @@ export default defineModule<PeopleStore>({
       method: 'GET',
       handler(ctx) {
         const id = ctx.data.trim();
-        const user = ctx.db.users.find((u) => u.userId === id);
+        const user = staffById(ctx.db, id);
         if (!user) return fail('未找到该人员');
         const profile = ctx.store.profiles[user.userId];
         const reply: Record<string, unknown> = {
@@ -277,7 +292,7 @@ export default defineModule<PeopleStore>({
       const body = (await c.req.json().catch(() => ({}))) as { count?: number; perTab?: number };
       const current = db();
       const store = peopleStoreOf(current);
-      const root = current.departments.find((d) => d.f_parentid === '0');
+      const root = directoryDepartments(current).find((d) => d.f_parentid === '0');
       const count = Math.min(5000, Math.max(0, Math.floor(Number(body.count) || 0)));
       const perTab = Math.min(500, Math.max(1, Math.floor(Number(body.perTab) || 49)));
       if (!store || !root) return c.json({ added: 0 }, 404);
@@ -286,12 +301,12 @@ export default defineModule<PeopleStore>({
       for (let i = 0; added < count; i += 1) {
         if (i % (perTab + 1) === 0) {
           tab = `t${String(i).padStart(5, '0')}`;
-          current.departments.push({ f_departmentid: tab, f_parentid: root.f_departmentid, f_fullname: `车间${i / (perTab + 1) + 1}` });
+          store.departments.push({ f_departmentid: tab, f_parentid: root.f_departmentid, f_fullname: `车间${i / (perTab + 1) + 1}` });
         } else {
           // plain-number ids, as the older departments carry
-          current.departments.push({ f_departmentid: String(100000 + i), f_parentid: tab, f_fullname: `班组${i}` });
+          store.departments.push({ f_departmentid: String(100000 + i), f_parentid: tab, f_fullname: `班组${i}` });
         }
-        store.companies[current.departments[current.departments.length - 1].f_departmentid] = COMPANY_ID;
+        store.companies[store.departments[store.departments.length - 1].f_departmentid] = COMPANY_ID;
         added += 1;
       }
       touchVersion(current, DEPARTMENT_MAP_VERSION);

@@ -1,6 +1,7 @@
 // Ride-along evaluations (module `usercheck`): one person's evaluations newest first
 // (`usercheck/getinfo`), one evaluation (`usercheck/getbyid`) and a new one (`usercheck/add`).
-import { dateTime, daysAgo, defineModule, fail, nextId, ok, textOf as text, userById, type Db } from '../kit';
+import { dateTime, daysAgo, defineModule, fail, nextId, ok, textOf as text, type Db } from '../kit';
+import { staffById } from './people';
 
 /** One evaluation as the server keeps it. */
 export interface StoredCheck {
@@ -120,7 +121,7 @@ export default defineModule<UserCheckStore>({
       handler(ctx) {
         const record = ctx.json<Record<string, unknown>>();
         if (!record || typeof record !== 'object' || Array.isArray(record)) return fail('请求数据格式错误');
-        const person = userById(ctx.db, text(record.F_UserId));
+        const person = staffById(ctx.db, text(record.F_UserId));
         if (!person) return fail('被检查人不存在');
         if (person.userId === ctx.user.userId) return fail('不能评价自己');
         const standardized = ratingOf(record.F_StandardizedRate);

@@ -174,12 +174,6 @@ export interface PagedListSettings<T, S extends ReplyShape> {
   refresh?: RefreshSettings;
   /** sent together with the first load, under the same start-up overlay */
   beside?: BesideRequest;
-  /**
-   * whether the filter is known yet (e.g. the department a list belongs to): until it answers
-   * true, a pull-down only ends its animation and reaching the bottom asks for nothing, so no page
-   * of an unknown filter is asked and the first real page is never skipped; always when absent
-   */
-  canLoad?: () => boolean;
   /** between code and info in the refusal dialog; "\r\n" when absent */
   modalSeparator?: string;
   /** after a reply of the current generation was handled (code 200 with or without rows, or another code) */
@@ -408,14 +402,7 @@ export function createPagedList<T = any, S extends ReplyShape = ReplyShape>(
     else if (typeof firstOpened === 'object' && 'afterReadyMs' in firstOpened) startTimerOpeningGate(firstOpened.afterReadyMs);
   }
 
-  const canLoad = settings.canLoad ?? (() => true);
-
   function onPullDownRefresh(): void {
-    if (!canLoad()) {
-      awaitingPullDown = false;
-      services.nav.stopPullDownRefresh();
-      return;
-    }
     awaitingPullDown = false;
     generation += 1;
     appending = false;
@@ -426,7 +413,7 @@ export function createPagedList<T = any, S extends ReplyShape = ReplyShape>(
   }
 
   function onReachBottom(): void {
-    if (!control.open || appending || !canLoad()) return;
+    if (!control.open || appending) return;
     state.page += 1;
     load(false, false);
   }

@@ -3,22 +3,12 @@
 // centre; honours shown as sanitised rich text.
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { dialog, screenOf, signInOnScreen, storedValue, tap, seeToast, useHarness, type LoggedRequest } from './harness';
+import { dialog, pullDown, screenOf, seeToast, signInOnScreen, storedValue, tap, useHarness, type LoggedRequest } from './harness';
 
 const h = useHarness();
 
 const ofOp = (log: LoggedRequest[], op: string) => log.filter((entry) => entry.op === op);
 const dataOf = (entry: LoggedRequest) => JSON.parse(String(entry.data));
-/** Drags a finger down from near the top of the screen, as a pull-down refresh. */
-async function pullDown(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const at = (y: number) => [{ x: 187, y, id: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(160) });
-  for (let y = 180; y <= 460; y += 20) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
 async function openDirectory(page: Page): Promise<Locator> {
   await tap(page, '一人一码');
   const directory = screenOf(page, 'pages/people/people');
@@ -72,8 +62,8 @@ describe('staff directory road', () => {
     await profile.locator('[data-test=info-name]').filter({ hasText: '林海' }).waitFor({ state: 'visible', timeout: 15000 });
     log = await h.control.log();
     const person = String(ofOp(log, 'user/getuser')[0].data);
-    expect(person).toMatch(/^u\d{4}$/);
-    await expect(profile.locator('[data-test="info-部门"]').innerText()).resolves.toBe('运用三车队');
+    expect(person).toMatch(/^[up]\d{4}$/);
+    await expect(profile.locator('[data-test="info-部门"] .info-row__value').innerText()).resolves.toBe('运用三车队');
     await expect(profile.locator('[data-test=info-honor] .rich-text p').count()).resolves.toBeGreaterThan(0);
     await expect(profile.locator('[data-test=info-honor]').innerText()).resolves.toContain('安全标兵');
     await expect(profile.locator('[data-test=info-honor]').innerText()).resolves.not.toContain('{@');
@@ -130,7 +120,7 @@ describe('staff directory road', () => {
     expect(ofOp(log, 'usercheck/getinfo')).toEqual([]);
 
     // the list is not reloaded by coming back; a pull-down lists the new evaluation first
-    await pullDown(page);
+    await pullDown(page, 'pages/people/checkList');
     await h.waitForLogged('usercheck/getinfo');
     const card = list.locator('[data-test=check-card]').first();
     await card.filter({ hasText: '添乘机车: HXD3C-0315' }).waitFor({ state: 'visible', timeout: 15000 });
@@ -157,8 +147,8 @@ describe('staff directory road', () => {
     expect(String(ofOp(log, 'user/getuser')[0].data)).toBe('u0001');
     await expect(profile.locator('[data-test=info-check]').count()).resolves.toBe(0);
     await expect(profile.locator('[data-test=info-edit]').count()).resolves.toBe(0);
-    await expect(profile.locator('[data-test="info-部门"]').innerText()).resolves.toBe('');
-    await expect(profile.locator('[data-test="info-手机"]').innerText()).resolves.toBe('13800138000');
+    await expect(profile.locator('[data-test="info-部门"] .info-row__value').innerText()).resolves.toBe('');
+    await expect(profile.locator('[data-test="info-手机"] .info-row__value').innerText()).resolves.toBe('13800138000');
     await expect(profile.innerText()).resolves.not.toContain('undefined');
     expect(errors).toEqual([]);
   });

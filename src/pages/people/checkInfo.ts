@@ -1,5 +1,6 @@
 // One ride-along evaluation, read only.
 import { reactive } from 'vue';
+import { noDataBack } from '../../common/screenGuards';
 import { asText, isRecord } from '../../common/values';
 import type { PageFactory, PageServices, Query, ReplyEnvelope } from '../../common/types';
 import { starLevel } from './rating';
@@ -77,8 +78,7 @@ function createCheckInfo(services: PageServices) {
       data.F_RealName = asText(query?.F_RealName);
       // Without an id there is nothing to ask for.
       if (data.F_Id === '') {
-        services.ui.toast({ title: '无此数据', icon: 'none' });
-        services.nav.navigateBack({ delta: 1 });
+        noDataBack(services);
         return;
       }
       loadData();

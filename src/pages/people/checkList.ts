@@ -1,6 +1,7 @@
 // One person's ride-along evaluations, newest first. Anybody but the person may add one.
 import { reactive } from 'vue';
 import { GATE, OVERLAY, createPagedList, type RowsPage } from '../../common/pagedList';
+import { listOfRecord, noDataBack } from '../../common/screenGuards';
 import { asText } from '../../common/values';
 import { buildUrl } from '../../platform/query';
 import type { PageFactory, PageServices, Query } from '../../common/types';
@@ -28,8 +29,6 @@ function createCheckList(services: PageServices) {
     rows: { size: 10, sord: 'DESC', emptyText: '没有更多数据了' },
     overlay: OVERLAY.every500,
     gate: GATE.fromReady,
-    // without a person nothing is ever asked for (the screen is leaving)
-    canLoad: () => data.F_UserId !== '',
   });
 
   const data: CheckListData = reactive({
@@ -45,10 +44,7 @@ function createCheckList(services: PageServices) {
     },
   });
 
-  function error(): void {
-    services.ui.toast({ title: '无此数据', icon: 'none' });
-    services.nav.navigateBack({ delta: 1 });
-  }
+  const error = () => noDataBack(services);
 
   return {
     data,
@@ -64,8 +60,8 @@ function createCheckList(services: PageServices) {
       list.start();
     },
     onReady: list.onReady,
-    onPullDownRefresh: list.onPullDownRefresh,
-    onReachBottom: list.onReachBottom,
+    // without a person nothing is ever asked for (the screen is leaving)
+    ...listOfRecord(services, list, () => data.F_UserId !== ''),
     loadData: list.loadData,
     error,
     toInfo(check: RideAlongCheck) {

@@ -8,6 +8,7 @@
 // ask for a page of nobody, and the first real page would be skipped.
 import { reactive } from 'vue';
 import { GATE, OVERLAY, createPagedList, type RowsPage } from '../../common/pagedList';
+import { listOfRecord } from '../../common/screenGuards';
 import { asText, isRecord } from '../../common/values';
 import { buildUrl } from '../../platform/query';
 import type { PageFactory, PageServices, ReplyEnvelope } from '../../common/types';
@@ -72,7 +73,6 @@ function createPeople(services: PageServices) {
     rows: { size: 10, sord: 'DESC', emptyText: '没有更多数据' },
     overlay: OVERLAY.none,
     gate: { ...GATE.betweenLoads, closeOnEmpty: false },
-    canLoad: () => data.typeData !== null,
   });
 
   const data: PeopleData = reactive({
@@ -154,8 +154,8 @@ function createPeople(services: PageServices) {
       loadType();
     },
     onReady: list.onReady,
-    onPullDownRefresh: list.onPullDownRefresh,
-    onReachBottom: list.onReachBottom,
+    // no staff page leaves before a department is chosen
+    ...listOfRecord(services, list, () => data.typeData !== null),
     loadType,
     loadData: list.loadData,
     tabSelect,

@@ -3,6 +3,7 @@
 // person's ride-along evaluations and staff records. The signed-in user's own profile, opened
 // from the personal centre (`myInfo` 1), offers neither.
 import { reactive } from 'vue';
+import { noDataBack } from '../../common/screenGuards';
 import { asText, isRecord } from '../../common/values';
 import { buildUrl } from '../../platform/query';
 import type { PageFactory, PageServices, Query, ReplyEnvelope } from '../../common/types';
@@ -91,10 +92,7 @@ function createPeopleInfo(services: PageServices) {
     },
   });
 
-  function error(): void {
-    services.ui.toast({ title: '无此数据', icon: 'none' });
-    services.nav.navigateBack({ delta: 1 });
-  }
+  const error = () => noDataBack(services);
 
   function initData(id: string): void {
     services.Request({

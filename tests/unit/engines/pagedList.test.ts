@@ -345,23 +345,6 @@ describe('paged list: the knobs of the later lists', () => {
     expect(t.pageAsked()).toBe(3);
   });
 
-  it('canLoad: until the filter is known a pull-down only ends and reaching the bottom asks nothing', () => {
-    let known = false;
-    const t = setup({ gate: GATE.fromReady, canLoad: () => known });
-    t.list.onReady();
-    t.list.onReachBottom();
-    t.list.onPullDownRefresh();
-    expect(t.requests).toEqual([]);
-    expect(t.count('stopPullDown')).toBe(1);
-    expect(t.list.state.page).toBe(1);
-    known = true;
-    t.list.loadData();
-    expect(t.pageAsked()).toBe(1);
-    t.reply(t.last(), 200, page(1, 'a'));
-    t.list.onReachBottom();
-    expect(t.pageAsked()).toBe(2);
-  });
-
   it('two lists of one screen share one gate', () => {
     const shared = createSharedGate();
     const t = setup({ gate: { ...GATE.betweenLoads, firstOpened: 'loadEnd', shared } });

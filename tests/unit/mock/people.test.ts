@@ -2,7 +2,7 @@
 // to over its wire protocol in process.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createMockApp, type MockApp } from '../../../mock-server/server';
-import { DEPARTMENT_MAP_VERSION, encodeRichText, peopleStoreOf } from '../../../mock-server/modules/people';
+import { DEPARTMENT_MAP_VERSION, directoryStaff, encodeRichText, peopleStoreOf } from '../../../mock-server/modules/people';
 import { htmlDecode } from '../../../src/common/htmlDecode';
 
 let mock: MockApp;
@@ -73,7 +73,8 @@ describe('staff of a department', () => {
     expect(page1.data.rows).toHaveLength(10);
     expect(page2.data.rows.length).toBeGreaterThan(0);
     const below = new Set(['d0101', 'd0111', 'd0112', 'd0113', '115', '2101', 'd0211']);
-    const expected = db.users.filter((u) => below.has(u.departmentId)).map((u) => u.userId).sort();
+    const expected = directoryStaff(db).filter((u) => below.has(u.departmentId)).map((u) => u.userId).sort();
+    expect(expected.length).toBeGreaterThan(10);
     expect(rows.map((r: any) => r.F_UserId).sort()).toEqual(expected);
     const dates = rows.map((r: any) => r.F_CreateDate);
     expect(dates).toEqual([...dates].sort().reverse());
