@@ -12,3 +12,4 @@ export { default as userrecord } from './userrecord';
 export { default as habit } from './habit';
 export { default as performance } from './performance';
 export { default as dispatch } from './dispatch';
+export { default as censor } from './censor';
