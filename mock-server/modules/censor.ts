@@ -222,7 +222,7 @@ function add(ctx: OpContext<Store>, kind: Kind, fields: readonly string[]): Repl
     F_CreateDate: now,
     F_ModifyDate: now,
     F_CreateUserId: ctx.user.userId,
-  } as StoredCensor;
+  } as unknown as StoredCensor;
   ctx.store[kind].push(stored);
   return ok({ F_Id: stored.F_Id }, '保存成功');
 }
