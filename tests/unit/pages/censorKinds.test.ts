@@ -162,7 +162,7 @@ describe('layouts of the detail', () => {
   it.each([
     ['the number 1', 1, '通过'], ['the text "1"', '1', '通过'], ['the text "0"', '0', '未通过'],
     ['an empty text', '', '未通过'], ['null', null, '未通过'], ['the number 0', 0, '未通过'],
-  ])('a result of %s shows %s', (_, mark, expected) => {
+  ])('a result of %s shows the right text', (_, mark, expected) => {
     const rows = detailRows({ F_Type: '现场盯控记录', F_EnabledMark: mark }, names);
     expect(rows.find((r) => r.label === '检查结果')!.value).toBe(expected);
     expect(rows.some((r) => r.label === '整改状态')).toBe(expected === '未通过');
