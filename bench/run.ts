@@ -7,9 +7,10 @@ import { coldStart } from './scenarios/coldStart';
 import { signedInStart } from './scenarios/signedInStart';
 import { faultList } from './scenarios/faultList';
 import { dispatchList } from './scenarios/dispatchList';
+import { censorKinds } from './scenarios/censorKinds';
 
 /** Every scenario, in the order they run; add new ones here. */
-const scenarios: Scenario[] = [coldStart, signedInStart, faultList, dispatchList];
+const scenarios: Scenario[] = [coldStart, signedInStart, faultList, dispatchList, censorKinds];
 
 function parseArgs(argv: string[]) {
   let runs = 10;
