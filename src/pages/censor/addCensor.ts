@@ -5,7 +5,7 @@ import { reactive } from 'vue';
 import { createRecordForm } from '../../common/recordForm';
 import type { PageFactory, PageServices } from '../../common/types';
 import { emptyCensorRecord, hasRemarkRow, rowsOf, rulesOf, type CensorRecord, type KindRow } from './kinds';
-import { CAR_PICKER, CATEGORY_PICKER, DEPARTMENT_SOURCE, PUSH_USER_PICKER, markOf, radioOf, showsPushUser } from './result';
+import { CAR_PICKER, CATEGORY_PICKER, DEPARTMENT_SOURCE, PUSH_USER_PICKER, createResultRows } from './result';
 
 /** The picker of a row of the kinds table, by the row's control and field. */
 export function pickerOfRow(row: KindRow): string | undefined {
@@ -38,6 +38,7 @@ function createAddCensor(services: PageServices) {
     },
   });
 
+  const result = createResultRows(form);
   const data = reactive({
     form: form.data,
     /** the shown copy of the day picked for "文件日期" / "复核时间" (kinds 3, 4 and 12 share it) */
@@ -48,12 +49,7 @@ function createAddCensor(services: PageServices) {
     get hasRemark(): boolean {
       return hasRemarkRow(form.data.record.F_Type);
     },
-    get radio() {
-      return radioOf(form.data.record.F_EnabledMark);
-    },
-    get showPushUser(): boolean {
-      return showsPushUser(form.data.record.F_EnabledMark);
-    },
+    result: result.state,
   });
 
   return {
@@ -75,10 +71,7 @@ function createAddCensor(services: PageServices) {
       else form.dateTimeCancel();
     },
     onCancel: form.dateTimeCancel,
-    radioChange(value: unknown) {
-      const mark = markOf(value);
-      if (mark) form.setField('F_EnabledMark', mark);
-    },
+    radioChange: result.radioChange,
     formSubmit: form.formSubmit,
     formReset: form.formReset,
   };

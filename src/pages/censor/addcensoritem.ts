@@ -3,7 +3,7 @@
 import { reactive } from 'vue';
 import { createRecordForm } from '../../common/recordForm';
 import type { CheckRule, PageFactory, PageServices } from '../../common/types';
-import { CAR_PICKER, CATEGORY_PICKER, DEPARTMENT_SOURCE, PUSH_USER_PICKER, markOf, radioOf, showsPushUser } from './result';
+import { CAR_PICKER, CATEGORY_PICKER, DEPARTMENT_SOURCE, PUSH_USER_PICKER, createResultRows } from './result';
 
 /** The 14 fields of a `CensorItemRecord`, in the order they are sent. */
 export const CENSOR_ITEM_FIELDS = [
@@ -44,14 +44,10 @@ function createAddCensorItem(services: PageServices) {
     submit: { operation: 'censoritem/add', overlay: '保存中', afterSaved: { back: 1 } },
   });
 
+  const result = createResultRows(form);
   const data = reactive({
     form: form.data,
-    get radio() {
-      return radioOf(form.data.record.F_EnabledMark);
-    },
-    get showPushUser(): boolean {
-      return showsPushUser(form.data.record.F_EnabledMark);
-    },
+    result: result.state,
   });
 
   return {
@@ -61,10 +57,7 @@ function createAddCensorItem(services: PageServices) {
     pickerShown: form.pickerShown,
     pickerText: form.pickerText,
     pickerChange: form.pickerChange,
-    radioChange(value: unknown) {
-      const mark = markOf(value);
-      if (mark) form.setField('F_EnabledMark', mark);
-    },
+    radioChange: result.radioChange,
     formSubmit: form.formSubmit,
     formReset: form.formReset,
   };

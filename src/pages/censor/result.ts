@@ -1,7 +1,8 @@
 // The result rows shared by both inspection forms: the radios "通过" / "未通过" and the user to be
 // told of a failed check. The radios show the record's `F_EnabledMark` itself, so a reset clears
 // them on the screen too, and tapping the radio already shown still sets the field.
-import type { PickerSetting } from '../../common/recordForm';
+import { reactive } from 'vue';
+import type { PickerSetting, RecordForm } from '../../common/recordForm';
 
 export const RESULT_RADIOS = [
   { value: 'yes', label: '通过' },
@@ -44,3 +45,22 @@ export const CAR_PICKER: PickerSetting = {
   textKey: 'f_carno',
   valueKey: 'f_carno',
 };
+
+/** The result rows of a form: what the radios show, whether "推送人" stands, and the radio handler. */
+export function createResultRows(form: RecordForm<Record<string, any>>) {
+  const state = reactive({
+    get radio(): RadioValue | '' {
+      return radioOf(form.data.record.F_EnabledMark);
+    },
+    get showPushUser(): boolean {
+      return showsPushUser(form.data.record.F_EnabledMark);
+    },
+  });
+  return {
+    state,
+    radioChange(value: unknown) {
+      const mark = markOf(value);
+      if (mark) form.setField('F_EnabledMark', mark);
+    },
+  };
+}

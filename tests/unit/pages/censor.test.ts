@@ -373,10 +373,10 @@ describe('check-item record form', () => {
     t.vm.pickerChange('department', 1);
     for (const f of ['F_Driver', 'F_DeputyDriver', 'F_Record', 'F_Problem', 'F_Description']) t.vm.setField(f, f.slice(2));
     t.vm.radioChange('no');
-    expect(t.vm.data.showPushUser).toBe(true);
+    expect(t.vm.data.result.showPushUser).toBe(true);
     t.vm.pickerChange('pushUser', 1);
     t.vm.radioChange('yes');
-    expect(t.vm.data.showPushUser).toBe(false);
+    expect(t.vm.data.result.showPushUser).toBe(false);
     t.vm.formSubmit();
     const sent = t.requests[0];
     expect(sent.path).toBe('brevan/kelm/tarvo/censoritem/add');
@@ -395,12 +395,12 @@ describe('check-item record form', () => {
     const t = setupItemForm();
     t.answer();
     t.vm.radioChange('no');
-    expect(t.vm.data.radio).toBe('no');
+    expect(t.vm.data.result.radio).toBe('no');
     t.vm.formReset();
     await confirmReset(t);
-    expect(t.vm.data.radio).toBe('');
+    expect(t.vm.data.result.radio).toBe('');
     expect(t.vm.data.form.record.F_EnabledMark).toBe('');
-    expect(t.vm.data.showPushUser).toBe(false);
+    expect(t.vm.data.result.showPushUser).toBe(false);
     t.vm.radioChange('no');
     expect(t.vm.data.form.record.F_EnabledMark).toBe('0');
     t.vm.formSubmit();
@@ -540,7 +540,7 @@ describe('quantified-indicator record form', () => {
     await confirmReset(t);
     expect(t.vm.data.fileDate).toBe('');
     expect(t.vm.data.rows).toEqual([]);
-    expect(t.vm.data.radio).toBe('');
+    expect(t.vm.data.result.radio).toBe('');
     expect(Object.values(t.vm.data.form.pickers).map((p) => p.index)).toEqual([-1, -1, -1, -1, -1, -1, -1]);
     expect(t.vm.data.form.pickers.car.list).toHaveLength(2);
     expect(t.submitMessage()).toBe('请选择量化指标');
