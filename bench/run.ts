@@ -8,9 +8,10 @@ import { signedInStart } from './scenarios/signedInStart';
 import { faultList } from './scenarios/faultList';
 import { dispatchList } from './scenarios/dispatchList';
 import { staffDirectory } from './scenarios/staffDirectory';
+import { censorKinds } from './scenarios/censorKinds';
 
 /** Every scenario, in the order they run; add new ones here. */
-const scenarios: Scenario[] = [coldStart, signedInStart, faultList, dispatchList, staffDirectory];
+const scenarios: Scenario[] = [coldStart, signedInStart, faultList, dispatchList, staffDirectory, censorKinds];
 
 function parseArgs(argv: string[]) {
   let runs = 10;

@@ -65,7 +65,7 @@ export const DICT: Record<string, string[]> = {
   OneCarBugType: ['机械故障', '电气故障', '制动故障', '走行部故障', '受电弓故障', '安全装备故障', '其他'],
   OneCarBugStatus: ['未处理', '处理中', '已处理', '已销号'],
   DispatchOption: ['主控', '从控'],
-  CensorCategory: ['日常检查', '专项检查', '季节性检查', '夜间抽查'],
+  CensorCategory: ['定期自查', '专项检查', '日常检查', '夜间抽查'],
   CensorType: [
     '视频文件分析记录',
     '视频文件复核记录',

@@ -14,3 +14,4 @@ export { default as performance } from './performance';
 export { default as dispatch } from './dispatch';
 export { default as people } from './people';
 export { default as usercheck } from './usercheck';
+export { default as censor } from './censor';
