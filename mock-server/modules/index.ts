@@ -8,3 +8,4 @@ export { default as home } from './home';
 export { default as password } from './password';
 export { default as learn } from './learn';
 export { default as chart } from './chart';
+export { default as exam } from './exam';
