@@ -1,0 +1,27 @@
+// Rich text from the server (study materials, exchanges, exam questions, habit contents,
+// honours) is shown as HTML; it passes through DOMPurify first, so that no script, event
+// handler, `javascript:` link or embedded page reaches the screen.
+import DOMPurify from 'dompurify';
+
+const FORBID_TAGS = ['script', 'style', 'iframe', 'frame', 'object', 'embed', 'form', 'input', 'button', 'textarea', 'select', 'link', 'meta', 'base'];
+
+let hooked = false;
+
+/** The HTML with everything that could run or navigate on its own removed. */
+export function sanitizeHtml(html: unknown): string {
+  const text = typeof html === 'string' ? html : html === undefined || html === null ? '' : String(html);
+  if (text === '') return '';
+  // without a DOM to sanitise in, the HTML is shown as its text rather than trusted
+  if (!DOMPurify.isSupported) return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+  if (!hooked) {
+    // links in rich text open outside the app's page and cannot reach back to it
+    DOMPurify.addHook('afterSanitizeAttributes', (node) => {
+      if (node.tagName === 'A' && node.hasAttribute('href')) {
+        node.setAttribute('target', '_blank');
+        node.setAttribute('rel', 'noopener noreferrer');
+      }
+    });
+    hooked = true;
+  }
+  return DOMPurify.sanitize(text, { FORBID_TAGS, FORBID_ATTR: ['srcdoc', 'formaction'], ALLOW_DATA_ATTR: false });
+}
