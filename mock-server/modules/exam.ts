@@ -106,7 +106,8 @@ const BANK: Seed[] = [
   ['操纵技术', '单选题', '', '机车乘务员确认信号时，应做到：', ['正确', '不正确'], ['正确']],
 ];
 
-function bankOf(): BankQuestion[] {
+/** The question bank as a fresh database holds it. */
+export function questionBank(): BankQuestion[] {
   return BANK.map(([category, type, tag, stem, options, correct], i) => ({
     F_Id: `eq${String(i + 1).padStart(4, '0')}`,
     F_Type: type,
@@ -284,7 +285,7 @@ const FIXED: Array<[string, string, string[], number]> = [
 ];
 
 function seedExam(db: Db): ExamStore {
-  const store: ExamStore = { bank: bankOf(), pending: {}, records: [], stats: [] };
+  const store: ExamStore = { bank: questionBank(), pending: {}, records: [], stats: [] };
   db.users.forEach((user, u) => {
     // Finished generated papers: a few per user, some answers wrong so that the review has data.
     for (let n = 0; n < 3; n += 1) {
