@@ -5,6 +5,7 @@
 // The server grades; the client only records answers in the questions it holds and sends the
 // whole paper back, so every member a question or the paper came with is kept as it came.
 import { htmlDecode } from '../../common/htmlDecode';
+import { asText as text, isRecord } from '../../common/values';
 
 /** The ten answer fields: option i and blank i are the field of the i-th entry. */
 export const indexFlag = [
@@ -53,14 +54,6 @@ export interface ExamOption {
 
 // A marker is "答案" and exactly one digit: in 答案12 the marker is 答案1, the 2 is stem text.
 const MARKER = /答案([0-9])/g;
-
-export function text(value: unknown): string {
-  return typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The digits of the stem's blank markers, left to right. */
 export function markerDigits(stem: unknown): string[] {
