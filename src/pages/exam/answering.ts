@@ -4,7 +4,10 @@
 //
 // The server grades; the client only records answers in the questions it holds and sends the
 // whole paper back, so every member a question or the paper came with is kept as it came.
+import { reactive } from 'vue';
+import { RETRY_TEXT } from '../../common/gateway';
 import { htmlDecode } from '../../common/htmlDecode';
+import type { PageServices, Query, ReplyEnvelope } from '../../common/types';
 import { asText as text, isRecord } from '../../common/values';
 
 /** The ten answer fields: option i and blank i are the field of the i-th entry. */
@@ -297,7 +300,280 @@ export function stemOf(q: ExamQuestion | undefined): string {
 }
 
 /** The review's tick: right when `F_IsError` is the number 0 or a text reading 0. */
-export function isRight(q: { F_IsError?: unknown }): boolean {
+export function isRight(q: { F_IsError?: unknown; [field: string]: unknown }): boolean {
   const mark = q.F_IsError;
   return mark === 0 || (typeof mark === 'string' && mark.trim() === '0');
 }
+
+// ---- the answering screens: generated, fixed and practice papers ----
+
+export type PaperKind = 'generated' | 'fixed' | 'practice';
+
+interface KindSettings {
+  op: string;
+  overlay: string;
+  /** the reply's data is the paper (true) or the list of its questions (false) */
+  sheet: boolean;
+}
+
+const KINDS: Record<PaperKind, KindSettings> = {
+  generated: { op: 'exam/create', overlay: '生成中', sheet: true },
+  fixed: { op: 'exam/getinfobyid', overlay: '加载中...', sheet: true },
+  practice: { op: 'exam/gettestbycategory', overlay: '读取中', sheet: false },
+};
+
+export const REFUSED_NEXT = '请选择后再进行下一题';
+export const SAVED_TEXT = '上传成功！';
+export const NO_LEAVING_TEXT = '本次答题不允许中途退出';
+export const EMPTY_PAPER_TEXT = '试卷暂无题目';
+export const EXAM_RECORDS_ROUTE = '/pages/exam/examInfo';
+
+export interface AnsweringData extends AnsweringState {
+  indexFlag: readonly string[];
+  /** generated paper: the start screen is shown */
+  isBack: boolean;
+  /** the paper is being asked for */
+  isLoading: boolean;
+  /** the paper arrived with at least one question (a fixed paper may be handed in only then) */
+  loaded: boolean;
+  /** the load ended without a paper to answer (a fixed paper may then be left) */
+  loadFailed: boolean;
+  /** a hand-in is being confirmed or sent: further taps on "交卷吧" do nothing */
+  sending: boolean;
+  /** fixed paper: the paper's id; practice: the category */
+  key: string;
+}
+
+/** Header, stem and controls of the question on screen, as the shared question view draws them. */
+export interface QuestionView {
+  header: string;
+  type: string;
+  /** decoded stem HTML (sanitised by the rich-text component) */
+  stem: string;
+  fillIn: boolean;
+  single: boolean;
+  multiple: boolean;
+  options: ExamOption[];
+  /** the options the answer chooses */
+  chosen: string[];
+  /** fill-in: the blanks' current texts */
+  blanks: string[];
+}
+
+export function questionView(q: ExamQuestion | undefined, header: string): QuestionView | undefined {
+  if (!q) return undefined;
+  const type = text(q.F_Type);
+  const fillIn = type === FILL_IN;
+  const n = fillIn ? (typeof q.inputLen === 'number' ? q.inputLen : blankCount(q.F_Question)) : 0;
+  return {
+    header,
+    type,
+    stem: htmlDecode(stemOf(q)),
+    fillIn,
+    single: type === SINGLE,
+    multiple: type === MULTIPLE,
+    options: fillIn ? [] : optionsOf(q),
+    chosen: fillIn ? [] : chosenOptions(q),
+    blanks: Array.from({ length: n }, (_, i) => text(q[indexFlag[i]])),
+  };
+}
+
+/**
+ * One answering screen. The three kinds share the question view, the answer handlers and the
+ * moving; they differ in how the paper is had, whether and how it is handed in, and the back key.
+ */
+export function createAnsweringScreen(services: PageServices, kind: PaperKind) {
+  const settings = KINDS[kind];
+  const data: AnsweringData = reactive({
+    indexFlag,
+    isBack: kind === 'generated',
+    isLoading: false,
+    loaded: false,
+    loadFailed: false,
+    sending: false,
+    key: '',
+    index: kind === 'generated' ? 0 : 1,
+    data: kind === 'generated' ? { Papers: [] } : placeholderSheet(),
+  });
+
+  const current = () => currentQuestion(data);
+
+  function showRefusal(reply: ReplyEnvelope): void {
+    services.ui.modal({ title: '提示', content: `${reply.code}: ${text(reply.info)}`, showCancel: false });
+  }
+
+  function received(reply: ReplyEnvelope): void {
+    const sheet = settings.sheet ? prepareSheet(reply.data) : { Papers: prepareQuestions(reply.data) };
+    if (kind === 'generated' && sheet.Papers.length === 0) {
+      // an empty paper cannot be answered: the start screen stays
+      services.ui.modal({ title: '提示', content: EMPTY_PAPER_TEXT, showCancel: false });
+      return;
+    }
+    data.data = sheet;
+    data.index = 1;
+    data.loaded = sheet.Papers.length > 0;
+    if (kind === 'generated') data.isBack = false;
+  }
+
+  /** Asks for the paper: "开始考试" on the generated paper, the screen's opening on the others. */
+  function startExam(): void {
+    if (data.isLoading) return;
+    data.isLoading = true;
+    data.loadFailed = false;
+    let had = false;
+    services.Request({
+      op: settings.op,
+      method: 'GET',
+      data: kind === 'generated' ? '' : data.key,
+      loading: settings.overlay,
+      success: (reply) => {
+        if (reply.code === 200) {
+          received(reply);
+          had = data.loaded;
+        } else {
+          showRefusal(reply);
+        }
+      },
+      complete: () => {
+        data.isLoading = false;
+        if (!had) data.loadFailed = true;
+      },
+    });
+  }
+
+  function init(): void {
+    data.isBack = true;
+    data.isLoading = false;
+    data.loaded = false;
+    data.loadFailed = false;
+    data.index = 0;
+    data.data = { Papers: [] };
+  }
+
+  function afterSaved(): void {
+    if (kind === 'generated') init();
+    services.ui.hideLoading();
+    services.ui.toast({ title: SAVED_TEXT, icon: 'none', mask: true });
+    if (kind === 'fixed') services.nav.redirectTo({ url: EXAM_RECORDS_ROUTE });
+  }
+
+  /** Whether "交卷吧" can be used now: a paper with questions is held and no hand-in is under way. */
+  function canHandIn(): boolean {
+    if (kind === 'practice' || data.sending || data.isLoading) return false;
+    return kind === 'generated' ? !data.isBack && data.data.Papers.length > 0 : data.loaded;
+  }
+
+  function submitExam(): void {
+    if (!canHandIn()) return;
+    data.sending = true;
+    services.ui.modal({
+      title: '需要重新检查答题情况吗？',
+      content: '“取消”检查，“确定”提交！',
+      onResult: (confirm) => {
+        if (!confirm) {
+          data.sending = false;
+          return;
+        }
+        prepareHandIn(data);
+        services.Request({
+          op: 'exam/save',
+          method: 'POST',
+          data: JSON.stringify(data.data),
+          loading: '上传中',
+          success: (reply) => {
+            if (reply.code === 200) afterSaved();
+            else services.ui.toast({ title: RETRY_TEXT, icon: 'none' });
+          },
+          fail: () => services.ui.toast({ title: RETRY_TEXT, icon: 'none' }),
+          complete: () => {
+            data.sending = false;
+          },
+        });
+      },
+    });
+  }
+
+  function endExam(): void {
+    services.ui.modal({
+      title: '确定放弃这次考试吗？',
+      content: '点击“确定”将不保存此次答题内容！',
+      onResult: (confirm) => {
+        if (confirm) init();
+      },
+    });
+  }
+
+  /** A fixed paper can be left only when nothing could be loaded to answer. */
+  function mayLeave(): boolean {
+    if (kind === 'fixed') return data.loadFailed;
+    if (kind === 'generated') return data.isBack;
+    return true;
+  }
+
+  return {
+    data,
+    /** the question on screen, drawn by the shared question view */
+    get question(): QuestionView | undefined {
+      if (kind === 'generated' && data.isBack) return undefined;
+      return questionView(current(), headerText(data));
+    },
+    get isFirst(): boolean {
+      return isFirst(data);
+    },
+    get isLast(): boolean {
+      return isLast(data);
+    },
+    get hasQuestions(): boolean {
+      return data.data.Papers.length > 0;
+    },
+    get canHandIn(): boolean {
+      return canHandIn();
+    },
+    /** the navigation bar's back control */
+    get showBack(): boolean {
+      return mayLeave();
+    },
+    onLoad(query?: Query) {
+      if (kind === 'generated') return;
+      data.key = text(kind === 'fixed' ? query?.F_Id : query?.category);
+      data.index = 1;
+      startExam();
+    },
+    startExam,
+    radioChange(value: string) {
+      const q = current();
+      if (q) radioChange(q, value);
+    },
+    checkboxChange(values: readonly string[]) {
+      const q = current();
+      if (q) checkboxChange(q, values);
+    },
+    inputValue(blank: number, value: string) {
+      const q = current();
+      if (q) inputValue(q, blank, value);
+    },
+    previous() {
+      previous(data);
+    },
+    next() {
+      if (next(data) === 'refused') services.ui.toast({ title: REFUSED_NEXT, icon: 'none' });
+    },
+    submitExam,
+    endExam,
+    init,
+    contains,
+    onBackPress(): boolean {
+      if (kind === 'practice') return false;
+      if (kind === 'generated') {
+        if (data.isBack) return false;
+        endExam();
+        return true;
+      }
+      if (mayLeave()) return false;
+      services.ui.toast({ title: NO_LEAVING_TEXT, icon: 'none' });
+      return true;
+    },
+  };
+}
+
+export type AnsweringScreen = ReturnType<typeof createAnsweringScreen>;
