@@ -4,11 +4,16 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { isRight, questionBank } from '../../mock-server/modules/exam';
-import { dialog, dialogButton, screenOf, tap, toastText, useHarness, type LoggedRequest } from './harness';
+import { dialog, dialogButton, screenOf, tap, useHarness, type LoggedRequest } from './harness';
 
 const h = useHarness();
 
 const dataOf = (entry: LoggedRequest) => JSON.parse(String(entry.data));
+
+/** Waits for a message toast with this text (the loading overlay is a toast too). */
+async function toastShown(page: Page, text: string): Promise<void> {
+  await page.locator('.van-toast:visible .van-toast__text').getByText(text, { exact: true }).first().waitFor({ timeout: 10000 });
+}
 
 async function openExamMenu(page: Page): Promise<void> {
   await page.getByText('考试中心', { exact: true }).first().waitFor({ state: 'visible', timeout: 15000 });
@@ -60,7 +65,7 @@ describe('exams', () => {
 
     // an unanswered question does not let the user pass
     await tap(page, '下一题');
-    expect(await toastText(page)).toBe('请选择后再进行下一题');
+    await toastShown(page, '请选择后再进行下一题');
 
     const types = new Set<string>();
     for (let i = 1; i <= total; i += 1) {
@@ -76,8 +81,8 @@ describe('exams', () => {
 
     await tap(page, '交卷吧');
     expect(await dialog(page)).toEqual({ title: '需要重新检查答题情况吗？', message: '“取消”检查，“确定”提交！' });
-    await dialogButton(page, '确认');
-    expect(await toastText(page)).toBe('上传成功！');
+    await dialogButton(page, '确定');
+    await toastShown(page, '上传成功！');
     await paper.getByText('开始考试', { exact: true }).waitFor();
 
     const [save] = await h.waitForLogged('exam/save');
@@ -154,11 +159,11 @@ describe('exams', () => {
     // still loading: no hand-in possible, the back key refused
     expect(await handIn.getAttribute('aria-disabled')).toBe('true');
     await page.goBack();
-    expect(await toastText(page)).toBe('本次答题不允许中途退出');
+    await toastShown(page, '本次答题不允许中途退出');
     await fixed.locator('[data-test="exam-header"]').getByText(/题 - (单选题|多选题|填空题)/).waitFor({ timeout: 10000 });
     expect((await h.control.log()).filter((e) => e.op === 'exam/save')).toEqual([]);
     await page.goBack();
-    expect(await toastText(page)).toBe('本次答题不允许中途退出');
+    await toastShown(page, '本次答题不允许中途退出');
     expect(await fixed.isVisible()).toBe(true);
     expect(errors).toEqual([]);
   });
@@ -181,8 +186,8 @@ describe('exams', () => {
       }
     }
     await tap(page, '交卷吧');
-    await dialogButton(page, '确认');
-    expect(await toastText(page)).toBe('上传成功！');
+    await dialogButton(page, '确定');
+    await toastShown(page, '上传成功！');
     await page.goBack();
     await tap(page, '考试记录');
     await screenOf(page, 'pages/exam/examInfo').getByText('查看详情', { exact: true }).first().tap();
@@ -190,7 +195,7 @@ describe('exams', () => {
     await review.locator('[data-test="review-mark"]').waitFor();
     // walk to the first fill-in question
     for (let i = 0; i < total; i += 1) {
-      if (await review.getByText('我的答案').count() && (await review.locator('[data-test="review-header"]').innerText()).includes('填空题')) break;
+      if (await review.getByText('我的答案').count() && (await review.locator('[data-test="exam-header"]').innerText()).includes('填空题')) break;
       await review.getByText('下一题', { exact: true }).tap();
     }
     const mine = review.locator('[data-test="review-mine"]');
