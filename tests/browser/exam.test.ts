@@ -162,9 +162,31 @@ describe('exams', () => {
     await toastShown(page, '本次答题不允许中途退出');
     await fixed.locator('[data-test="exam-header"]').getByText(/题 - (单选题|多选题|填空题)/).waitFor({ timeout: 10000 });
     expect((await h.control.log()).filter((e) => e.op === 'exam/save')).toEqual([]);
+    // loaded: still no leaving, but the paper can be answered and handed in
     await page.goBack();
     await toastShown(page, '本次答题不允许中途退出');
     expect(await fixed.isVisible()).toBe(true);
+    const total = Number(/\/ (\d+) 题/.exec(await fixed.locator('[data-test="exam-header"]').innerText())![1]);
+    let markup = 0;
+    for (let i = 1; i <= total; i += 1) {
+      await answerCurrent(page);
+      // the stems' own markup (bold, coloured text) survives the sanitiser
+      markup += await fixed.locator('[data-test="exam-stem"] b, [data-test="exam-stem"] span[style]').count();
+      if (i < total) {
+        await tap(page, '下一题');
+        await fixed.getByText(`第 ${i + 1} / ${total} 题`, { exact: false }).waitFor();
+      }
+    }
+    expect(markup).toBeGreaterThan(0);
+    await handIn.tap();
+    await dialogButton(page, '确定');
+    await toastShown(page, '上传成功！');
+    // the records replace the paper: going back returns to the fixed-paper list
+    await screenOf(page, 'pages/exam/examInfo').locator('[data-test="exam-record"]').first().waitFor();
+    const [save] = await h.waitForLogged('exam/save');
+    expect(dataOf(save).Papers).toHaveLength(total);
+    await page.goBack();
+    await list.waitFor();
     expect(errors).toEqual([]);
   });
 
@@ -202,7 +224,6 @@ describe('exams', () => {
     await expect.poll(() => mine.innerText()).toContain('<img src=x');
     expect(await mine.locator('img').count()).toBe(0);
     expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBe(0);
-    // harmless markup of the stem is kept
     expect(errors).toEqual([]);
   });
 });
