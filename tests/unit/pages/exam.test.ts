@@ -25,7 +25,7 @@ describe('generated paper', () => {
   function started() {
     const h = harness();
     const vm = createExamPaper(h.services);
-    vm.onLoad?.({});
+    vm.onLoad();
     expect(h.requests).toEqual([]);
     vm.startExam();
     return { h, vm };
@@ -226,7 +226,7 @@ describe('menus', () => {
   it('the practice menu shows the categories in order; a tile carries its text exactly', () => {
     const h = harness();
     const vm = createPracticeMenu(h.services);
-    vm.onLoad?.({});
+    vm.onLoad();
     expect(h.dataDic.map((d) => d.code)).toEqual(['ExamCategory']);
     h.dataDic[0].done([{ value: '规章制度', text: '规章制度' }, { value: '应急 处置&夜间', text: '应急 处置&夜间' }]);
     expect(vm.data.cuIconList.map((i) => i.text)).toEqual(['规章制度', '应急 处置&夜间']);
@@ -246,7 +246,7 @@ describe('record lists', () => {
   ])('%s ask for the signed-in user, 10 newest first, under a 500 ms overlay', (_name, factory, queryJson) => {
     const h = harness();
     const vm = factory(h.services);
-    vm.onLoad?.({});
+    vm.onLoad();
     const [first] = ops(h, 'exam/getinfo');
     expect(first.data).toEqual({ pagination: { rows: 10, page: 1, sidx: 'F_CreateDate', sord: 'DESC' }, queryJson });
     expect(h.log).toContain('loading:加载中');
@@ -257,7 +257,7 @@ describe('record lists', () => {
   it('"查看详情" opens the review with the summary, an empty remark included', () => {
     const h = harness();
     const vm = createExamInfo(h.services);
-    vm.onLoad?.({});
+    vm.onLoad();
     h.reply(h.last(), 200, page([record]));
     vm.toPage(vm.data.info.rows[0]);
     const url = routeOf(h)[0].slice('navigate:'.length);
@@ -271,7 +271,7 @@ describe('record lists', () => {
   it('the fixed-paper list loads no further page within 5 s of being ready, and opens a paper', () => {
     const h = harness();
     const vm = createExamInfo1(h.services);
-    vm.onLoad?.({});
+    vm.onLoad();
     vm.onReady?.();
     h.reply(h.last(), 200, page(Array.from({ length: 10 }, (_, i) => ({ ...record, F_Id: `f${i}` }))));
     vm.onReachBottom?.();
@@ -328,7 +328,7 @@ describe('wrong-answer review', () => {
   function opened() {
     const h = harness();
     const vm = createWrongReview(h.services);
-    vm.onLoad?.({});
+    vm.onLoad();
     vm.onReady?.();
     return { h, vm };
   }
