@@ -6,9 +6,10 @@ import { buildApp, bundleSizes, CPU_SLOWDOWN, mockControl, report, serveSite, si
 import { coldStart } from './scenarios/coldStart';
 import { signedInStart } from './scenarios/signedInStart';
 import { faultList } from './scenarios/faultList';
+import { examPaper } from './scenarios/examPaper';
 
 /** Every scenario, in the order they run; add new ones here. */
-const scenarios: Scenario[] = [coldStart, signedInStart, faultList];
+const scenarios: Scenario[] = [coldStart, signedInStart, faultList, examPaper];
 
 function parseArgs(argv: string[]) {
   let runs = 10;

@@ -11,6 +11,8 @@ let hooked = false;
 export function sanitizeHtml(html: unknown): string {
   const text = typeof html === 'string' ? html : html === undefined || html === null ? '' : String(html);
   if (text === '') return '';
+  // without "<" no element can come into being: plain text needs no parsing
+  if (!text.includes('<')) return text;
   // without a DOM to sanitise in, the HTML is shown as its text rather than trusted
   if (!DOMPurify.isSupported) return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
   if (!hooked) {
