@@ -5,7 +5,23 @@ import DOMPurify from 'dompurify';
 
 const FORBID_TAGS = ['script', 'style', 'iframe', 'frame', 'object', 'embed', 'form', 'input', 'button', 'textarea', 'select', 'link', 'meta', 'base'];
 
-let hooked = false;
+let configured = false;
+
+function configure(): void {
+  DOMPurify.setConfig({ FORBID_TAGS, FORBID_ATTR: ['srcdoc', 'formaction'], ALLOW_DATA_ATTR: false });
+  // links in rich text open outside the app's page and cannot reach back to it
+  DOMPurify.addHook('afterSanitizeAttributes', (node) => {
+    if (node.tagName === 'A' && node.hasAttribute('href')) {
+      node.setAttribute('target', '_blank');
+      node.setAttribute('rel', 'noopener noreferrer');
+    }
+  });
+  configured = true;
+}
+
+// The same texts come back as a user moves through questions or a list re-renders.
+const CACHE_SIZE = 200;
+const cache = new Map<string, string>();
 
 /** The HTML with everything that could run or navigate on its own removed. */
 export function sanitizeHtml(html: unknown): string {
@@ -15,15 +31,11 @@ export function sanitizeHtml(html: unknown): string {
   if (!text.includes('<')) return text;
   // without a DOM to sanitise in, the HTML is shown as its text rather than trusted
   if (!DOMPurify.isSupported) return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-  if (!hooked) {
-    // links in rich text open outside the app's page and cannot reach back to it
-    DOMPurify.addHook('afterSanitizeAttributes', (node) => {
-      if (node.tagName === 'A' && node.hasAttribute('href')) {
-        node.setAttribute('target', '_blank');
-        node.setAttribute('rel', 'noopener noreferrer');
-      }
-    });
-    hooked = true;
-  }
-  return DOMPurify.sanitize(text, { FORBID_TAGS, FORBID_ATTR: ['srcdoc', 'formaction'], ALLOW_DATA_ATTR: false });
+  const known = cache.get(text);
+  if (known !== undefined) return known;
+  if (!configured) configure();
+  const safe = DOMPurify.sanitize(text);
+  if (cache.size >= CACHE_SIZE) cache.delete(cache.keys().next().value as string);
+  cache.set(text, safe);
+  return safe;
 }
