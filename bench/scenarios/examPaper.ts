@@ -2,7 +2,7 @@
 // on the screen (reading, preparing all 200 questions, rendering), and "下一题" at question 150
 // (the tap's handler through the DOM update and layout). Both should fit one frame (16.7 ms).
 // BENCH_EXAM_QUESTIONS=10 runs a small paper, to tell the cost of any paper from that of its size.
-import { median, repeat, signedInScript, signInDemoUser, type BenchEnv, type Metric, type Scenario } from '../lib';
+import { median, postControl, repeat, signedInScript, signInDemoUser, type Metric, type Scenario } from '../lib';
 
 const QUESTIONS = Number(process.env.BENCH_EXAM_QUESTIONS ?? 200);
 const AT = Math.min(150, QUESTIONS - 1);
@@ -23,23 +23,13 @@ const OPEN_PROBE = `(() => {
   observer.observe(document, { childList: true, subtree: true, characterData: true });
 })();`;
 
-async function call(env: BenchEnv, path: string, body: unknown): Promise<any> {
-  const response = await fetch(new URL(path, env.apiUrl), {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`${path}: HTTP ${response.status}`);
-  return response.json();
-}
-
 export const examPaper: Scenario = {
   name: 'exam-paper',
   description: `fixed paper of ${QUESTIONS} questions: reply → first question shown, and "下一题" at question ${AT}`,
   async run(env, runs) {
     const samples = await repeat(env, runs, async (page) => {
       await env.control.reset();
-      await call(env, '__control/exam/paper', { count: QUESTIONS });
+      await postControl(env, '__control/exam/paper', { count: QUESTIONS });
       await page.context().addInitScript({ content: signedInScript(await signInDemoUser(env)) });
       await page.context().addInitScript({ content: OPEN_PROBE });
       await page.goto(env.site.appUrl);

@@ -2,7 +2,7 @@
 // a page's request to its cards on the screen, for page 1 and page 50, the JS heap once 50 pages
 // are held, and whether appending a page costs more as the list grows.
 import type { Page } from 'playwright-core';
-import { median, repeat, signedInScript, signInDemoUser, type BenchEnv, type Metric, type Scenario } from '../lib';
+import { median, postControl, repeat, signedInScript, signInDemoUser, type Metric, type Scenario } from '../lib';
 
 const PAGES = 50;
 const PAGE_SIZE = 10;
@@ -21,16 +21,6 @@ const PAGE_PROBE = `(() => {
   });
   observer.observe(document, { childList: true, subtree: true });
 })();`;
-
-async function call(env: BenchEnv, path: string, body: unknown): Promise<any> {
-  const response = await fetch(new URL(path, env.apiUrl), {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`${path}: HTTP ${response.status}`);
-  return response.json();
-}
 
 async function pageTimes(page: Page): Promise<{ sent: number[]; shown: number[] }> {
   return page.evaluate(() => ({
@@ -63,7 +53,7 @@ export const faultList: Scenario = {
     const samples = await repeat(env, runs, async (page) => {
       await env.control.reset();
       // 500 more pending faults with three photographs each, on top of the seeded ones
-      await call(env, '__control/onecar/bugs', { carId: CAR.id, count: PAGES * PAGE_SIZE, photos: 3 });
+      await postControl(env, '__control/onecar/bugs', { carId: CAR.id, count: PAGES * PAGE_SIZE, photos: 3 });
       await page.context().addInitScript({ content: signedInScript(await signInDemoUser(env)) });
       await page.context().addInitScript({ content: PAGE_PROBE });
       await page.goto(env.site.appUrl);
