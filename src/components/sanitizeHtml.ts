@@ -8,6 +8,7 @@ const FORBID_TAGS = ['script', 'style', 'iframe', 'frame', 'object', 'embed', 'f
 let configured = false;
 
 function configure(): void {
+  configured = true;
   DOMPurify.setConfig({ FORBID_TAGS, FORBID_ATTR: ['srcdoc', 'formaction'], ALLOW_DATA_ATTR: false });
   // links in rich text open outside the app's page and cannot reach back to it
   DOMPurify.addHook('afterSanitizeAttributes', (node) => {
@@ -16,7 +17,6 @@ function configure(): void {
       node.setAttribute('rel', 'noopener noreferrer');
     }
   });
-  configured = true;
 }
 
 // The same texts come back as a user moves through questions or a list re-renders.
@@ -38,4 +38,11 @@ export function sanitizeHtml(html: unknown): string {
   if (cache.size >= CACHE_SIZE) cache.delete(cache.keys().next().value as string);
   cache.set(text, safe);
   return safe;
+}
+
+// Set up and run once when a screen with rich text is loaded, so that the first stem or text to
+// arrive costs no more than the next ones.
+if (DOMPurify.isSupported) {
+  configure();
+  DOMPurify.sanitize('<p><b>.</b></p>');
 }
