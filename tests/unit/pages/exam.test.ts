@@ -203,6 +203,16 @@ describe('practice', () => {
     expect(h.requests).toHaveLength(1);
   });
 
+  it('a refused load keeps the placeholder with "第一题" and the inert "最后一题"', () => {
+    const h = harness();
+    const vm = createExamTest(h.services);
+    vm.onLoad?.({ category: '规章制度' });
+    h.reply(h.last(), 500, null, '题库维护中');
+    expect(h.log).toContain('modal:500: 题库维护中');
+    expect(vm.question).toMatchObject({ header: '第 1 / 1 题 - ', options: [], blanks: [] });
+    expect([vm.isFirst, vm.isLast, vm.hasQuestions]).toEqual([true, true, true]);
+  });
+
   it('an empty category hides the question', () => {
     const h = harness();
     const vm = createExamTest(h.services);
@@ -313,6 +323,13 @@ describe('paper review', () => {
     expect([vm.hasPrevious, vm.hasNext, vm.isLast]).toEqual([true, false, true]);
     vm.next();
     expect(vm.data.index).toBe(2);
+  });
+
+  it('a record without questions shows no question and only "第一题"', () => {
+    const { h, vm } = opened();
+    h.reply(h.last(), 200, []);
+    expect(vm.question).toBeUndefined();
+    expect([vm.isFirst, vm.hasPrevious, vm.hasNext, vm.isLast]).toEqual([true, false, false, false]);
   });
 
   it('a refusal shows code, ": " and info, and leaves only "最后了"', () => {
