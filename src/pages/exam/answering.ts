@@ -564,6 +564,8 @@ export function createAnsweringScreen(services: PageServices, kind: PaperKind) {
     contains,
     onBackPress(): boolean {
       if (kind === 'practice') return false;
+      // a hand-in under way is seen through to its reply
+      if (data.sending) return true;
       if (kind === 'generated') {
         if (data.isBack) return false;
         endExam();

@@ -88,6 +88,9 @@ describe('generated paper', () => {
     expect(h.app.ui.openModals()[0].content).toBe('“取消”检查，“确定”提交！');
     h.app.ui.answerModal(true);
     vm.submitExam();
+    // the back key waits for the hand-in's reply
+    expect(vm.onBackPress()).toBe(true);
+    expect(h.app.ui.openModals()).toEqual([]);
     const [save] = ops(h, 'exam/save');
     expect(ops(h, 'exam/save')).toHaveLength(1);
     expect(save.method).toBe('POST');
