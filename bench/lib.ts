@@ -81,6 +81,17 @@ export function appearanceProbe(selector: string, key: string): string {
 })();`;
 }
 
+/** A POST of the mock server's control API (arranging data for a scenario); answers its JSON. */
+export async function postControl(env: BenchEnv, path: string, body: unknown): Promise<any> {
+  const response = await fetch(new URL(path, env.apiUrl), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`${path}: HTTP ${response.status}`);
+  return response.json();
+}
+
 const TABBAR_PROBE = appearanceProbe(TABBAR_SELECTOR, '__benchTabbarAt');
 
 /** The demo user, signed in at the mock server as the sign-in screen would; the record the app keeps as "userInfo". */
@@ -278,17 +289,6 @@ export function pageProbe(selector: string, pageSize: number): string {
   });
   observer.observe(document, { childList: true, subtree: true });
 })();`;
-}
-
-/** A POST to the mock server's control API (e.g. "__control/onecar/bugs"). */
-export async function postControl(env: BenchEnv, path: string, body: unknown): Promise<any> {
-  const response = await fetch(new URL(path, env.apiUrl), {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`${path}: HTTP ${response.status}`);
-  return response.json();
 }
 
 /** Reaches the bottom of a screen's list as a finger would: away from the end, then onto it. */

@@ -9,9 +9,10 @@ import { faultList } from './scenarios/faultList';
 import { dispatchList } from './scenarios/dispatchList';
 import { staffDirectory } from './scenarios/staffDirectory';
 import { censorKinds } from './scenarios/censorKinds';
+import { examPaper } from './scenarios/examPaper';
 
 /** Every scenario, in the order they run; add new ones here. */
-const scenarios: Scenario[] = [coldStart, signedInStart, faultList, dispatchList, staffDirectory, censorKinds];
+const scenarios: Scenario[] = [coldStart, signedInStart, faultList, dispatchList, staffDirectory, censorKinds, examPaper];
 
 function parseArgs(argv: string[]) {
   let runs = 10;

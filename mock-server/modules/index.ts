@@ -15,3 +15,4 @@ export { default as dispatch } from './dispatch';
 export { default as people } from './people';
 export { default as usercheck } from './usercheck';
 export { default as censor } from './censor';
+export { default as exam } from './exam';

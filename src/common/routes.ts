@@ -128,6 +128,15 @@ const built: Record<string, () => Promise<ScreenModule>> = {
   'pages/people/checkList': screen(() => import('../pages/people/checkList.vue'), () => import('../pages/people/checkList')),
   'pages/people/checkInfo': screen(() => import('../pages/people/checkInfo.vue'), () => import('../pages/people/checkInfo')),
   'pages/people/addCheck': screen(() => import('../pages/people/addCheck.vue'), () => import('../pages/people/addCheck')),
+  'pages/exam/exam': screen(() => import('../pages/exam/exam.vue'), () => import('../pages/exam/exam')),
+  'pages/exam/examList': screen(() => import('../pages/exam/examList.vue'), () => import('../pages/exam/examList')),
+  'pages/exam/examPaper': screen(() => import('../pages/exam/examPaper.vue'), () => import('../pages/exam/examPaper')),
+  'pages/exam/examFixed': screen(() => import('../pages/exam/examFixed.vue'), () => import('../pages/exam/examFixed')),
+  'pages/exam/examTest': screen(() => import('../pages/exam/examTest.vue'), () => import('../pages/exam/examTest')),
+  'pages/exam/examInfo': screen(() => import('../pages/exam/examInfo.vue'), () => import('../pages/exam/examInfo')),
+  'pages/exam/examInfo1': screen(() => import('../pages/exam/examInfo1.vue'), () => import('../pages/exam/examInfo1')),
+  'pages/exam/examPaperInfo': screen(() => import('../pages/exam/examPaperInfo.vue'), () => import('../pages/exam/examPaperInfo')),
+  'pages/exam/examError': screen(() => import('../pages/exam/examError.vue'), () => import('../pages/exam/examError')),
 };
 
 for (const entry of table) entry.load = built[entry.route];

@@ -34,6 +34,8 @@ export interface ToastOptions {
   duration?: number;
   /** address of a picture shown instead of the icon */
   image?: string;
+  /** blocks touches on the screen while the toast is shown */
+  mask?: boolean;
 }
 
 export interface ModalOptions {

@@ -64,6 +64,7 @@ export function createVantUi(): Ui {
         type: options.icon === 'success' ? 'success' : 'text',
         icon: options.image || undefined,
         duration: options.duration ?? 1500,
+        forbidClick: options.mask === true,
         // keep a message toast above the loading overlay
         zIndex: 3100,
       });

@@ -294,11 +294,11 @@ describe('fault injection', () => {
   });
 
   it('answers for an operation that no module serves yet', async () => {
-    mock.control.inject({ op: 'exam/create', data: { Papers: [] } });
+    mock.control.inject({ op: 'exam/notserved', data: { Papers: [] } });
     const t = await token();
-    expect((await post(`${TARVO}exam/create`, '', t)).body).toEqual({ code: 200, info: '操作成功', data: { Papers: [] } });
+    expect((await post(`${TARVO}exam/notserved`, '', t)).body).toEqual({ code: 200, info: '操作成功', data: { Papers: [] } });
     mock.control.clearInjected();
-    expect((await post(`${TARVO}exam/create`, '', t)).status).toBe(404);
+    expect((await post(`${TARVO}exam/notserved`, '', t)).status).toBe(404);
   });
 
   it('delays the reply by the injected time', async () => {

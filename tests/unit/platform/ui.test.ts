@@ -32,6 +32,17 @@ describe('Vant ui', () => {
     expect(texts).not.toContain('加载中');
   });
 
+  it('a masked message toast blocks touches, a plain one does not', async () => {
+    const ui = createVantUi();
+    const blocked = () => document.body.classList.contains('van-toast--unclickable');
+    ui.toast({ title: '上传成功！', icon: 'none', mask: true });
+    await flush();
+    expect(blocked()).toBe(true);
+    ui.toast({ title: '请重试！', icon: 'none' });
+    await flush();
+    expect(blocked()).toBe(false);
+  });
+
   it('the one loading overlay is re-titled, not stacked', async () => {
     const ui = createVantUi();
     ui.showLoading({ title: '加载中' });

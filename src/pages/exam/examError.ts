@@ -1,0 +1,93 @@
+// The wrong-answer review: one question type at a time (tabs from ExamType), the questions the
+// server counts as answered wrongly, each with its counts and its correct answer.
+import { reactive } from 'vue';
+import { htmlDecode } from '../../common/htmlDecode';
+import { GATE, OVERLAY, createPagedList, type RowsPage } from '../../common/pagedList';
+import { asText } from '../../common/values';
+import type { DataDicItem, PageFactory, PageServices } from '../../common/types';
+import {
+  FILL_IN, MULTIPLE, SINGLE, chosenOptions, indexFlag, optionsOf, prepareWrong, topicOf,
+  type ExamOption, type ReviewQuestion,
+} from './answering';
+
+/** What a panel shows of one wrong question. */
+export interface WrongView {
+  /** the stem (decoded HTML) */
+  title: string;
+  type: string;
+  tag: string;
+  correctNum: string;
+  errorCount: string;
+  /** the correct answer: HTML for a fill-in row, plain text otherwise */
+  correct: string;
+  html: boolean;
+  kind: 'single' | 'multiple' | 'fill' | 'none';
+  options: ExamOption[];
+  chosen: string[];
+}
+
+export function wrongView(q: ReviewQuestion): WrongView {
+  const type = asText(q.F_Type);
+  const fill = type === FILL_IN;
+  return {
+    title: htmlDecode(fill ? (q.topic ?? topicOf(q.F_Question)) : asText(q.F_Question)),
+    type,
+    tag: asText(q.F_Tag),
+    correctNum: asText(q.CorrectNum),
+    errorCount: asText(q.ErrorCount),
+    correct: fill ? asText(q.answer) : asText(q.F_CorrectAnswer),
+    html: fill,
+    kind: fill ? 'fill' : type === SINGLE ? 'single' : type === MULTIPLE ? 'multiple' : 'none',
+    options: fill ? [] : optionsOf(q),
+    chosen: fill ? [] : chosenOptions(q),
+  };
+}
+
+function createWrongReview(services: PageServices) {
+  const list = createPagedList<ReviewQuestion, 'rows'>(services, {
+    operation: 'exam/geterror',
+    shape: 'rows',
+    queryJson: (): string => data.cuIcon,
+    rows: {
+      size: 10,
+      sord: 'DESC',
+      emptyText: '没有更多数据了',
+      prepare: (rows) => rows.filter((r) => r !== null && typeof r === 'object').map(prepareWrong),
+    },
+    overlay: OVERLAY.every500,
+    gate: { ...GATE.fromReady, firstOpened: { afterReadyMs: 1000 } },
+  });
+
+  const data = reactive({
+    cuIconList: [] as DataDicItem[],
+    cuIcon: '单选题',
+    info: list.state as RowsPage<ReviewQuestion>,
+    indexFlag,
+    get isSupport(): boolean {
+      return list.gate;
+    },
+  });
+
+  return {
+    data,
+    onLoad() {
+      list.start();
+      services.GetDataDic('dataitem', 'ExamType', (items: DataDicItem[]) => {
+        data.cuIconList = Array.isArray(items) ? items : [];
+      });
+    },
+    onReady: list.onReady,
+    onPullDownRefresh: list.onPullDownRefresh,
+    onReachBottom: list.onReachBottom,
+    loadInfo: list.loadData,
+    curActive(item: DataDicItem) {
+      list.selectFilter(data.cuIcon, item.value, (value) => {
+        data.cuIcon = value;
+      });
+    },
+  };
+}
+
+export type WrongReviewViewModel = ReturnType<typeof createWrongReview>;
+
+export default createWrongReview satisfies PageFactory;

@@ -1,0 +1,11 @@
+// A fixed paper set for the user (or a daily-study group's), loaded as the screen opens, answered and handed in; the user may not leave it half done.
+import type { PageFactory, PageServices } from '../../common/types';
+import { createAnsweringScreen } from './answering';
+
+function createExamFixed(services: PageServices) {
+  return createAnsweringScreen(services, 'fixed');
+}
+
+export type ExamFixedViewModel = ReturnType<typeof createExamFixed>;
+
+export default createExamFixed satisfies PageFactory;
