@@ -41,7 +41,7 @@ describe('staff directory road', () => {
     const tabs = stored!.data.Childrens;
     expect(tabs.map((t) => t.name)).toEqual(['运用车间', '检修车间', '安全科', '技术科', '教育科']);
     // plain-number ids first, by value, then the others as listed
-    expect(tabs[0].Childrens.map((c) => c.name)).toEqual(['添乘指导组', '运用三车队', '运用一车队', '运用二车队', '调车车队']);
+    expect(tabs[0].Childrens.map((c) => c.name)).toEqual(['添乘指导组', '运用三车队', '运用一车队', '运用二车队', '调车车队', '运用三车队(货运&调车)']);
     await expect(directory.locator('[data-test=people-tab]').allInnerTexts()).resolves.toEqual(tabs.map((t) => t.name));
 
     // the drawer: "全部" is current; a sub-department reloads with its own id and closes the drawer
