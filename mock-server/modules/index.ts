@@ -7,6 +7,7 @@ export { default as onecar } from './onecar';
 export { default as home } from './home';
 export { default as password } from './password';
 export { default as learn } from './learn';
+export { default as open } from './open';
 export { default as chart } from './chart';
 export { default as userrecord } from './userrecord';
 export { default as habit } from './habit';
