@@ -10,9 +10,10 @@ import { dispatchList } from './scenarios/dispatchList';
 import { staffDirectory } from './scenarios/staffDirectory';
 import { censorKinds } from './scenarios/censorKinds';
 import { examPaper } from './scenarios/examPaper';
+import { exchangeThread } from './scenarios/exchangeThread';
 
 /** Every scenario, in the order they run; add new ones here. */
-const scenarios: Scenario[] = [coldStart, signedInStart, faultList, dispatchList, staffDirectory, censorKinds, examPaper];
+const scenarios: Scenario[] = [coldStart, signedInStart, faultList, dispatchList, staffDirectory, censorKinds, examPaper, exchangeThread];
 
 function parseArgs(argv: string[]) {
   let runs = 10;

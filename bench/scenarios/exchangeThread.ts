@@ -1,0 +1,96 @@
+// An exchange thread grown to 50 comment pages (500 comments) by reaching the bottom again and
+// again: the time from a page's request to its comments on the screen, for page 2 and page 50,
+// the JS heap once all are held, and whether appending a page costs more as the thread grows.
+import type { Page } from 'playwright-core';
+import { median, repeat, signedInScript, signInDemoUser, type BenchEnv, type Metric, type Scenario } from '../lib';
+
+const PAGES = 50;
+const PAGE_SIZE = 10;
+const ROUTE = 'pages/learn/exchangeInfo';
+const COMMENT = `.qorin-page[data-route="${ROUTE}"] [data-test=talk-comment]`;
+
+/** From the start of the document: when the comment count first reaches each whole page. */
+const PAGE_PROBE = `(() => {
+  if (location.pathname.endsWith('__bench_blank.html')) return;
+  performance.setResourceTimingBufferSize(10000);
+  const selector = ${JSON.stringify(COMMENT)};
+  window.__benchPageAt = [];
+  const observer = new MutationObserver(() => {
+    const pages = Math.floor(document.querySelectorAll(selector).length / ${PAGE_SIZE});
+    for (let k = 1; k <= pages; k++) if (window.__benchPageAt[k] === undefined) window.__benchPageAt[k] = performance.now();
+  });
+  observer.observe(document, { childList: true, subtree: true });
+})();`;
+
+async function addThread(env: BenchEnv, count: number): Promise<string> {
+  const response = await fetch(new URL('__control/learn/thread', env.apiUrl), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ count, replies: 1 }),
+  });
+  if (!response.ok) throw new Error(`__control/learn/thread: HTTP ${response.status}`);
+  return ((await response.json()) as { postId: string }).postId;
+}
+
+async function pageTimes(page: Page): Promise<{ sent: number[]; shown: number[] }> {
+  return page.evaluate(() => ({
+    sent: performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.name.includes('learn/gettalkbyid'))
+      .map((entry) => entry.startTime),
+    shown: ((window as unknown as { __benchPageAt: number[] }).__benchPageAt ?? []).slice(),
+  }));
+}
+
+/** Reaches the bottom of the thread as a finger would: away from the end, then onto it. */
+async function reachBottom(page: Page): Promise<void> {
+  await page.evaluate(async (route) => {
+    const scroller = document.querySelector(`.qorin-page[data-route="${route}"] .qorin-page__scroll`) as HTMLElement;
+    const frame = () => new Promise((done) => requestAnimationFrame(() => done(undefined)));
+    const end = scroller.scrollHeight - scroller.clientHeight;
+    scroller.scrollTop = Math.max(0, end - 400);
+    await frame();
+    scroller.scrollTop = end;
+    await frame();
+  }, ROUTE);
+}
+
+export const exchangeThread: Scenario = {
+  name: 'exchange-thread',
+  description: `exchange thread grown to ${PAGES} comment pages by reaching the bottom: request → comments shown`,
+  async run(env, runs) {
+    const heaps: number[] = [];
+    const samples = await repeat(env, runs, async (page) => {
+      await env.control.reset();
+      const postId = await addThread(env, PAGES * PAGE_SIZE);
+      await page.context().addInitScript({ content: signedInScript(await signInDemoUser(env)) });
+      await page.context().addInitScript({ content: PAGE_PROBE });
+      await page.goto(env.site.appUrl);
+      // the long thread is the newest post: the first card of the exchange list
+      await page.getByText('交流园地', { exact: true }).tap({ timeout: 60000 });
+      await page.locator(`.qorin-page[data-route="pages/learn/exchange"] [data-test=talk-card][data-id="${postId}"]`).tap({ timeout: 60000 });
+      await page.waitForFunction((k) => (window as any).__benchPageAt[k] !== undefined, 1, { timeout: 60000 });
+
+      // the thread's way down is always open: one reach-bottom asks for exactly one page
+      for (let k = 2; k <= PAGES; k++) {
+        await reachBottom(page);
+        await page.waitForFunction((n) => (window as any).__benchPageAt[n] !== undefined, k, { timeout: 60000, polling: 16 });
+      }
+
+      const { sent, shown } = await pageTimes(page);
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('HeapProfiler.collectGarbage');
+      const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+      heaps.push(heap.usedSize);
+      const cost = (k: number) => shown[k] - sent[k - 1];
+      return { page2: cost(2), page50: cost(PAGES), growth: cost(PAGES) / cost(2) };
+    });
+    const metrics: Metric[] = [
+      { name: 'page 2: request → comments shown', value: median(samples.page2), unit: 'ms', note: 'first reach-bottom' },
+      { name: `page ${PAGES}: request → comments shown`, value: median(samples.page50), unit: 'ms' },
+      { name: `page ${PAGES} / page 2`, value: median(samples.growth), unit: '×', target: 1.2, note: 'appending must not grow with the thread' },
+      { name: `JS heap after ${PAGES} pages (${PAGES * PAGE_SIZE} comments)`, value: median(heaps) / 1024, unit: 'KB' },
+    ];
+    return metrics;
+  },
+};
