@@ -19,6 +19,12 @@ export interface PhotoAttachmentOptions {
   label: string;
   /** limit of photographs held; 9 when absent */
   max?: number;
+  /**
+   * a deletion that the server refuses (a code other than 200) leaves a stored photograph on the
+   * form, with the server's message, so that it can be removed again; false when absent (any reply
+   * removes it)
+   */
+  refusedDeletionKeepsTile?: boolean;
 }
 
 /** What the view binds to. */
@@ -141,13 +147,19 @@ export function createPhotoAttachments(services: PageServices, options: PhotoAtt
   }
 
   /** Sends the deletion of one photograph; `onReply` runs for any reply that reaches the form. */
-  function sendDelete(photo: Photo, onReply: () => void): void {
+  function sendDelete(photo: Photo, onReply: () => void, fromTile = false): void {
     const sentName = photo.name;
     services.Request({
       op: DELETE_OPERATION,
       method: 'POST',
       data: { FilePath: options.folder, FileName: sentName },
-      success: () => {
+      success: (reply) => {
+        // The stored file is still there: the tile stays, so the photograph can be removed again.
+        // A photograph without a stored name has nothing to keep and goes whatever the reply.
+        if (fromTile && options.refusedDeletionKeepsTile && sentName && reply?.code !== 200) {
+          services.ui.toast({ title: String(reply?.info || RETRY_TEXT), icon: 'none' });
+          return;
+        }
         // A name that arrived after the deletion left is deleted as well.
         if (photo.name && photo.name !== sentName) deleteQuietly(photo.name);
         onReply();
@@ -159,7 +171,7 @@ export function createPhotoAttachments(services: PageServices, options: PhotoAtt
   function _delImage(index: number): void {
     const photo = photos[index];
     if (!photo) return;
-    sendDelete(photo, () => drop(photo));
+    sendDelete(photo, () => drop(photo), true);
   }
 
   function DelImg(index: number): void {

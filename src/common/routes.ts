@@ -137,6 +137,16 @@ const built: Record<string, () => Promise<ScreenModule>> = {
   'pages/exam/examInfo1': screen(() => import('../pages/exam/examInfo1.vue'), () => import('../pages/exam/examInfo1')),
   'pages/exam/examPaperInfo': screen(() => import('../pages/exam/examPaperInfo.vue'), () => import('../pages/exam/examPaperInfo')),
   'pages/exam/examError': screen(() => import('../pages/exam/examError.vue'), () => import('../pages/exam/examError')),
+  'pages/open/open': screen(() => import('../pages/open/open.vue'), () => import('../pages/open/open')),
+  'pages/open/openInfo': screen(() => import('../pages/open/openInfo.vue'), () => import('../pages/open/openInfo')),
+  'pages/learn/learn': screen(() => import('../pages/learn/learn.vue'), () => import('../pages/learn/learn')),
+  'pages/learn/study': screen(() => import('../pages/learn/study.vue'), () => import('../pages/learn/study')),
+  'pages/learn/studyInfo': screen(() => import('../pages/learn/studyInfo.vue'), () => import('../pages/learn/studyInfo')),
+  'pages/learn/exchange': screen(() => import('../pages/learn/exchange.vue'), () => import('../pages/learn/exchange')),
+  'pages/learn/addExchange': screen(() => import('../pages/learn/addExchange.vue'), () => import('../pages/learn/addExchange')),
+  'pages/learn/exchangeInfo': screen(() => import('../pages/learn/exchangeInfo.vue'), () => import('../pages/learn/exchangeInfo')),
+  'pages/learn/everyDayStudy': screen(() => import('../pages/learn/everyDayStudy.vue'), () => import('../pages/learn/everyDayStudy')),
+  'pages/learn/evaryDayInfo': screen(() => import('../pages/learn/evaryDayInfo.vue'), () => import('../pages/learn/evaryDayInfo')),
 };
 
 for (const entry of table) entry.load = built[entry.route];

@@ -5,7 +5,7 @@ import type { ModalOptions, ToastOptions } from '../../src/platform/types';
 
 // A hand-driven stand-in for the services the flow uses: every upload, deletion, picker and dialog
 // waits until the test answers it, so any order of replies can be played.
-function harness() {
+function harness(extra: { refusedDeletionKeepsTile?: boolean } = {}) {
   const uploads: Array<{ path: string; folder: string; done: (name: string) => void }> = [];
   const requests: Array<{
     path: string; method: string; data: any;
@@ -27,7 +27,7 @@ function harness() {
     ui: { toast: (t: ToastOptions) => toasts.push(t), modal: (m: ModalOptions) => modals.push(m), showLoading() {}, hideLoading() {} },
     logger: { log() {} },
   } as unknown as PageServices;
-  const photos = createPhotoAttachments(services, { folder: 'fileOneCarBugImg', field: 'F_FileNames', label: '故障图片' });
+  const photos = createPhotoAttachments(services, { folder: 'fileOneCarBugImg', field: 'F_FileNames', label: '故障图片', ...extra });
   const deletions = () => requests.filter((r) => r.path.endsWith('onecar/delbugimg'));
   function pick(...paths: string[]) {
     photos.ChooseImage();
@@ -111,6 +111,24 @@ describe('photograph attachments', () => {
     h.reply(third);
     expect(h.photos.data.imgList).toEqual(['p2']);
     expect(h.photos.data.fileNames).toEqual(['n2']);
+  });
+
+  it('with refusedDeletionKeepsTile, a refused deletion keeps a stored photograph and shows the server\'s message', () => {
+    const h = harness({ refusedDeletionKeepsTile: true });
+    h.pick('p1', 'p2');
+    h.uploads[0].done('n1'); // p2's upload was refused: it has no stored name
+    h.photos._delImage(0);
+    h.deletions()[0].ok?.({ code: 400, info: '文件删除失败', data: null });
+    expect(h.toasts).toEqual([{ title: '文件删除失败', icon: 'none' }]);
+    expect(h.photos.data.imgList).toEqual(['p1', 'p2']);
+    // removed again: now the server agrees
+    h.photos._delImage(0);
+    h.reply(h.deletions()[1]);
+    expect(h.photos.data.imgList).toEqual(['p2']);
+    // nothing stored to keep: any reply removes the tile
+    h.photos._delImage(0);
+    h.deletions()[2].ok?.({ code: 400, info: '请求数据格式错误', data: null });
+    expect(h.photos.data.imgList).toEqual([]);
   });
 
   it('keeps the tile and says "请重试！" when a deletion fails in transport', () => {
