@@ -224,7 +224,6 @@ function materialBody(title: string, index: number): string {
 function dailyBody(title: string, index: number): string {
   const withPicture = index % 3 === 0;
   return (
-    `<p><strong>${title}</strong></p>` +
     `<p>作业前确认：制动缸压力 ≥ 300kPa，列车管定压 500kPa（±10kPa）。</p>` +
     (withPicture ? `<p><img src="{{pic:locomotive-${(index % 4) + 1}.svg}}" alt="示意图"></p>` : '') +
     `<p>要点：'一看、二听、三确认'，严禁臆测行车。</p>`
