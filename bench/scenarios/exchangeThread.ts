@@ -9,15 +9,33 @@ const PAGE_SIZE = 10;
 const ROUTE = 'pages/learn/exchangeInfo';
 const COMMENT = `.qorin-page[data-route="${ROUTE}"] [data-test=talk-comment]`;
 
-/** From the start of the document: when the comment count first reaches each whole page. */
+/**
+ * From the start of the document: when the comment count first reaches each whole page. The count
+ * follows the added and removed nodes, so the probe's own cost does not grow with the thread.
+ */
 const PAGE_PROBE = `(() => {
   if (location.pathname.endsWith('__bench_blank.html')) return;
   performance.setResourceTimingBufferSize(10000);
   const selector = ${JSON.stringify(COMMENT)};
+  const inner = '[data-test=talk-comment]';
+  const matches = (node) => {
+    if (node.nodeType !== 1) return 0;
+    let n = node.matches(inner) ? 1 : 0;
+    if (node.firstElementChild) n += node.querySelectorAll(inner).length;
+    return n;
+  };
+  let count = 0;
   window.__benchPageAt = [];
-  const observer = new MutationObserver(() => {
-    const pages = Math.floor(document.querySelectorAll(selector).length / ${PAGE_SIZE});
-    for (let k = 1; k <= pages; k++) if (window.__benchPageAt[k] === undefined) window.__benchPageAt[k] = performance.now();
+  const observer = new MutationObserver((records) => {
+    for (const record of records) {
+      for (const node of record.addedNodes) count += matches(node);
+      for (const node of record.removedNodes) count -= matches(node);
+    }
+    const pages = Math.floor(count / ${PAGE_SIZE});
+    for (let k = 1; k <= pages; k++) if (window.__benchPageAt[k] === undefined) {
+      // counted nodes may belong to a screen other than the thread: check once per new page
+      if (document.querySelectorAll(selector).length >= k * ${PAGE_SIZE}) window.__benchPageAt[k] = performance.now();
+    }
   });
   observer.observe(document, { childList: true, subtree: true });
 })();`;
@@ -32,12 +50,15 @@ async function addThread(env: BenchEnv, count: number): Promise<string> {
   return ((await response.json()) as { postId: string }).postId;
 }
 
-async function pageTimes(page: Page): Promise<{ sent: number[]; shown: number[] }> {
+async function pageTimes(page: Page): Promise<{ sent: number[]; replied: number[]; shown: number[] }> {
   return page.evaluate(() => ({
     sent: performance
       .getEntriesByType('resource')
       .filter((entry) => entry.name.includes('learn/gettalkbyid'))
       .map((entry) => entry.startTime),
+    replied: (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+      .filter((entry) => entry.name.includes('learn/gettalkbyid'))
+      .map((entry) => entry.responseEnd),
     shown: ((window as unknown as { __benchPageAt: number[] }).__benchPageAt ?? []).slice(),
   }));
 }
@@ -77,17 +98,20 @@ export const exchangeThread: Scenario = {
         await page.waitForFunction((n) => (window as any).__benchPageAt[n] !== undefined, k, { timeout: 60000, polling: 16 });
       }
 
-      const { sent, shown } = await pageTimes(page);
+      const { sent, replied, shown } = await pageTimes(page);
       const cdp = await page.context().newCDPSession(page);
       await cdp.send('HeapProfiler.collectGarbage');
       const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
       heaps.push(heap.usedSize);
       const cost = (k: number) => shown[k] - sent[k - 1];
-      return { page2: cost(2), page50: cost(PAGES), growth: cost(PAGES) / cost(2) };
+      const render = (k: number) => shown[k] - replied[k - 1];
+      return { page2: cost(2), page50: cost(PAGES), growth: cost(PAGES) / cost(2), render2: render(2), render50: render(PAGES) };
     });
     const metrics: Metric[] = [
       { name: 'page 2: request → comments shown', value: median(samples.page2), unit: 'ms', note: 'first reach-bottom' },
       { name: `page ${PAGES}: request → comments shown`, value: median(samples.page50), unit: 'ms' },
+      { name: 'page 2: reply → comments shown', value: median(samples.render2), unit: 'ms' },
+      { name: `page ${PAGES}: reply → comments shown`, value: median(samples.render50), unit: 'ms' },
       { name: `page ${PAGES} / page 2`, value: median(samples.growth), unit: '×', target: 1.2, note: 'appending must not grow with the thread' },
       { name: `JS heap after ${PAGES} pages (${PAGES * PAGE_SIZE} comments)`, value: median(heaps) / 1024, unit: 'KB' },
     ];

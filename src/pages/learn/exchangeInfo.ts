@@ -6,7 +6,7 @@
 // asks each one's pages in turn; the counters start again whenever the comments are rebuilt.
 // Every rebuild (pull-down, a successful send) starts a new generation: a page still on its way
 // for the old list is dropped instead of being appended to the new one.
-import { markRaw, reactive } from 'vue';
+import { markRaw, reactive, shallowReactive } from 'vue';
 import { RETRY_TEXT } from '../../common/gateway';
 import type { DataPage } from '../../common/pagedList';
 import { splitFileNames } from '../../common/photos';
@@ -94,6 +94,11 @@ function createExchangeInfo(services: PageServices) {
     btnName: '评论' as '评论' | '回复',
     /** a send is under way: the button waits for it */
     sending: false,
+    /**
+     * The same comments, one group per page as it arrived: the view draws each group on its own,
+     * so appending a page leaves the groups already drawn alone, however long the thread grows.
+     */
+    commentPages: shallowReactive([]) as TalkComment[][],
   });
 
   let generation = 0;
@@ -107,6 +112,16 @@ function createExchangeInfo(services: PageServices) {
     data.pinglunList.records = 0;
     data.pinglunList.total = 0;
     data.pinglunList.data = [];
+    data.commentPages.splice(0);
+  }
+
+  function append(comments: TalkComment[]): void {
+    const list = data.pinglunList.data;
+    list.push(...comments);
+    // the list's own (reactive) entries, so that a group redraws when one of its comments changes
+    const added: TalkComment[] = [];
+    for (let i = list.length - comments.length; i < list.length; i += 1) added.push(list[i]);
+    data.commentPages.push(markRaw(added));
   }
 
   function query(page: number, key: string) {
@@ -145,7 +160,7 @@ function createExchangeInfo(services: PageServices) {
         data.pinglunList.records = Number(page.records) || 0;
         data.pinglunList.total = Number(page.total) || 0;
         const comments = answersOf(post).map(readComment);
-        if (comments.length) data.pinglunList.data.push(...comments);
+        if (comments.length) append(comments);
       },
       complete: done,
     });
@@ -153,6 +168,10 @@ function createExchangeInfo(services: PageServices) {
 
   function getMore(index: number): void {
     const comment = data.pinglunList.data[index];
+    expand(comment);
+  }
+
+  function expand(comment: TalkComment | undefined): void {
     if (!comment) return;
     const key = comment.F_Id;
     const page = (replyPages.get(key) ?? 0) + 1;
@@ -237,6 +256,10 @@ function createExchangeInfo(services: PageServices) {
     },
     loadData,
     getMore,
+    /** "展开更多回复" of a comment drawn in a page group */
+    getMoreOf(comment: TalkComment) {
+      expand(comment);
+    },
     comment() {
       openPanel(data.F_Id, '评论');
     },

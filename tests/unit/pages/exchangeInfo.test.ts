@@ -71,6 +71,21 @@ describe('exchange detail', () => {
     expect(asked(app).at(-1)).toEqual([1, 'A']);
   });
 
+  it('groups the comments by the page they came with; a group\'s comment expands as the list\'s does; a rebuild empties the groups', () => {
+    const { app, vm } = open();
+    answer(app, post([comment('A'), comment('B')]));
+    vm.onReachBottom?.();
+    answer(app, post([comment('C')]));
+    expect(vm.data.commentPages.map((g) => g.map((c) => c.F_Id))).toEqual([['A', 'B'], ['C']]);
+    vm.getMoreOf(vm.data.commentPages[0][1]);
+    answer(app, replies('B', [{ F_Id: 'b1' }]));
+    expect(asked(app).at(-1)).toEqual([1, 'B']);
+    expect(vm.data.commentPages[0][1].ReList.map((r) => r.F_Id)).toEqual(['b1']);
+    expect(vm.data.pinglunList.data[1].ReList.map((r) => r.F_Id)).toEqual(['b1']);
+    vm.onPullDownRefresh?.();
+    expect(vm.data.commentPages).toEqual([]);
+  });
+
   it('an empty reply page hides that comment\'s link only, says "没有更多数据了", and the next tap asks the same page', () => {
     const { app, vm } = open();
     answer(app, post([comment('A'), comment('B')]));
