@@ -10,6 +10,11 @@ let configured = false;
 function configure(): void {
   configured = true;
   DOMPurify.setConfig({ FORBID_TAGS, FORBID_ATTR: ['srcdoc', 'formaction'], ALLOW_DATA_ATTR: false });
+  // An inline style that names a script address (url(javascript:…), old engines' expression()) is
+  // dropped: the browser would still try to load it.
+  DOMPurify.addHook('uponSanitizeAttribute', (_node, data) => {
+    if (data.attrName === 'style' && /javascript:|vbscript:|expression\s*\(/i.test(data.attrValue.replace(/[\u0000-\u0020]/g, ''))) data.keepAttr = false;
+  });
   // links in rich text open outside the app's page and cannot reach back to it
   DOMPurify.addHook('afterSanitizeAttributes', (node) => {
     if (node.tagName === 'A' && node.hasAttribute('href')) {

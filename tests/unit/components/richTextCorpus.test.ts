@@ -83,8 +83,7 @@ describe('rich-text sanitiser', () => {
       expect(encoded).not.toContain('<');
       const out = await render(encoded);
       expect({ payload, problems: out.problems, ran: out.ran }).toEqual({ payload, problems: [], ran: false });
-      // (an inline style may keep a javascript: address: browsers never run one from CSS)
-      expect(out.html.toLowerCase().replace(/ style="[^"]*"/g, '')).not.toMatch(/<script|javascript:|vbscript:/);
+      expect(out.html.toLowerCase()).not.toMatch(/<script|javascript:|vbscript:|expression\(/);
     }
   });
 
