@@ -3,6 +3,8 @@ import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { checkApiUrl } from './scripts/check-api-url.ts';
+import { separateIconFont } from './scripts/icon-font.ts';
+import { preloadWebPlatform } from './scripts/preload-web-platform.ts';
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
@@ -14,9 +16,11 @@ export default defineConfig(({ mode }) => {
     base: './',
     define: {
       'import.meta.env.VITE_API_URL': JSON.stringify(apiUrl),
+      // every component is written with <script setup>: Vue's options API code can go
+      __VUE_OPTIONS_API__: 'false',
     },
     // Pictures under public/static/ are named "static/…" in templates and served as they are.
-    plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), Components({ resolvers: [VantResolver()], dts: false })],
+    plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), Components({ resolvers: [VantResolver()], dts: false }), separateIconFont(), preloadWebPlatform()],
     build: { target: 'es2020', chunkSizeWarningLimit: 800 },
     server: { host: '127.0.0.1', port: 5173 },
     preview: { host: '127.0.0.1', port: 4173 },

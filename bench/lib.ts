@@ -1,6 +1,7 @@
 // Building blocks of the start-up benchmark: the build, a served copy of dist/ with a blank
-// reference page, throttled phone contexts, timing probes, bundle sizes and the report.
-import { spawnSync } from 'node:child_process';
+// reference page, throttled phone contexts, timing probes (an element shown, the Largest
+// Contentful Paint), sizes of the bundle and of what a screen loaded, Lighthouse, and the report.
+import { spawn, spawnSync } from 'node:child_process';
 import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
@@ -8,6 +9,7 @@ import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import {
   DIST,
+  findChromium,
   MOCK_HOST,
   MOCK_PORT,
   ROOT,
@@ -23,15 +25,20 @@ export const FIRST_RENDER_MARK = 'qorin:first-render';
 export const TABBAR_SELECTOR = '.qorin-tabbar';
 export const CPU_SLOWDOWN = 4;
 
-/** Runs `npm run build`; throws when it fails. */
+/**
+ * Builds the app into the build under test (dist/, or QORIN_TEST_DIST), for the server address in
+ * VITE_API_URL; throws when it fails.
+ */
 export function buildApp(): void {
-  const result = spawnSync('npm', ['run', 'build'], { cwd: ROOT, stdio: 'inherit' });
-  if (result.status !== 0) throw new Error(`npm run build failed (exit ${result.status ?? result.signal})`);
+  const result = spawnSync('npx', ['vite', 'build', '--outDir', DIST, '--emptyOutDir'], { cwd: ROOT, stdio: 'inherit' });
+  if (result.status !== 0) throw new Error(`vite build failed (exit ${result.status ?? result.signal})`);
 }
 
 export interface Site extends StaticServer {
   appUrl: string;
   blankUrl: string;
+  /** the folder served */
+  dir: string;
 }
 
 /** dist/ plus bench/blank.html, copied to a temporary folder and served by vite preview. */
@@ -41,6 +48,7 @@ export async function serveSite(): Promise<Site> {
   cpSync(join(ROOT, 'bench', 'blank.html'), join(dir, '__bench_blank.html'));
   const server = await serveBuild(dir);
   return {
+    dir,
     url: server.url,
     appUrl: server.url,
     blankUrl: new URL('__bench_blank.html', server.url).href,
@@ -93,6 +101,170 @@ export async function postControl(env: BenchEnv, path: string, body: unknown): P
 }
 
 const TABBAR_PROBE = appearanceProbe(TABBAR_SELECTOR, '__benchTabbarAt');
+
+/**
+ * An init script noting in `window[key]` the first animation frame in which an element matching
+ * `selector` (and reading `text`, when given) is really visible: laid out, not hidden, and not
+ * faded out (the opacity of it and of every ancestor multiplied is at least 0.99).
+ */
+export function visibleProbe(selector: string, key: string, text?: string): string {
+  return `(() => {
+  if (location.pathname.endsWith('__bench_blank.html')) return;
+  const selector = ${JSON.stringify(selector)};
+  const text = ${JSON.stringify(text ?? null)};
+  const key = ${JSON.stringify(key)};
+  const shown = (el) => {
+    if (text !== null && el.textContent.trim() !== text) return false;
+    const box = el.getBoundingClientRect();
+    if (box.width === 0 || box.height === 0 || box.bottom <= 0 || box.top >= innerHeight) return false;
+    let opacity = 1;
+    for (let node = el; node && node.nodeType === 1; node = node.parentElement) {
+      const style = getComputedStyle(node);
+      if (style.display === 'none' || style.visibility === 'hidden') return false;
+      opacity *= Number(style.opacity);
+    }
+    return opacity >= 0.99;
+  };
+  let seen;
+  window[key + 'Promise'] = new Promise((done) => (seen = done));
+  const look = (now) => {
+    if (window[key] !== undefined) return;
+    for (const el of document.querySelectorAll(selector)) {
+      if (shown(el)) {
+        window[key] = now;
+        seen(now);
+        return;
+      }
+    }
+    requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+})();`;
+}
+
+/**
+ * Waits for what a `visibleProbe` notes under `key` and reads it (ms from navigation start). It
+ * awaits the probe's own promise rather than polling: Playwright's polling helpers inject a large
+ * script into the page, which on a slowed-down CPU would hold up the very start-up being timed.
+ */
+export async function visibleAt(page: Page, key: string, timeout = 60000): Promise<number> {
+  return page.evaluate(
+    ([k, ms]) =>
+      Promise.race([
+        (window as unknown as Record<string, Promise<number>>)[`${k}Promise`],
+        new Promise<number>((_, fail) => setTimeout(() => fail(new Error(`${k}: not visible within ${ms} ms`)), ms)),
+      ]),
+    [key, timeout] as const,
+  );
+}
+
+/** An init script keeping the latest Largest Contentful Paint candidate in `window.__benchLcp`. */
+export const LCP_PROBE = `(() => {
+  window.__benchLcp = null;
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        const el = entry.element;
+        const name = el ? el.tagName.toLowerCase() + (typeof el.className === 'string' && el.className ? '.' + el.className.trim().split(/\\s+/)[0] : '') : '(removed)';
+        window.__benchLcp = { ms: entry.startTime, size: entry.size, element: name };
+      }
+    }).observe({ type: 'largest-contentful-paint', buffered: true });
+  } catch (error) {
+    window.__benchLcp = { ms: NaN, size: 0, element: 'no LCP support' };
+  }
+})();`;
+
+export interface Lcp {
+  ms: number;
+  size: number;
+  element: string;
+}
+
+/**
+ * The page's Largest Contentful Paint once the screen is up, or undefined when the browser
+ * recorded none within `timeout` (content painted only at opacity 0, for one, is none).
+ */
+export async function largestContentfulPaint(page: Page, timeout = 3000): Promise<Lcp | undefined> {
+  const handle = await page
+    .waitForFunction(() => (window as unknown as { __benchLcp: Lcp | null }).__benchLcp, undefined, { timeout, polling: 50 })
+    .catch(() => undefined);
+  return handle ? ((await handle.jsonValue()) as Lcp) : undefined;
+}
+
+export interface Loaded {
+  /** site-relative paths of the scripts, stylesheets and fonts the page fetched */
+  files: string[];
+  /** their gzip size in bytes (level 9, as a server would send them) */
+  gzip: number;
+}
+
+const CODE_AND_FONTS = /\.(m?js|css|woff2?|ttf|otf)$/i;
+
+/** What the page has fetched from the site so far: its scripts, stylesheets and fonts, gzipped. */
+export async function loadedFiles(page: Page, site: Site): Promise<Loaded> {
+  const urls = await page.evaluate(() => performance.getEntriesByType('resource').map((entry) => entry.name));
+  const files = [...new Set(urls)]
+    .filter((url) => url.startsWith(site.url))
+    .map((url) => decodeURIComponent(new URL(url).pathname.slice(1)))
+    .filter((path) => CODE_AND_FONTS.test(path))
+    .sort();
+  return { files, gzip: files.reduce((sum, file) => sum + gz(readFileSync(join(site.dir, file))), 0) };
+}
+
+export interface LighthouseResult {
+  /** performance score, 0–100 */
+  score: number;
+  /** Lighthouse's own (simulated) Largest Contentful Paint, ms; NaN with `lcpError` */
+  lcp: number;
+  lcpError?: string;
+}
+
+/**
+ * Lighthouse's mobile preset (simulated slow 4G and a 4× slower CPU), performance only, on a
+ * fresh profile: for the app, a first launch on a new device.
+ */
+export function lighthouse(url: string): Promise<LighthouseResult> {
+  const cli = join(ROOT, 'node_modules', 'lighthouse', 'cli', 'index.js');
+  const args = [
+    cli,
+    url,
+    '--only-categories=performance',
+    '--form-factor=mobile',
+    '--output=json',
+    '--output-path=stdout',
+    '--quiet',
+    '--chrome-flags=--headless=new --no-sandbox --disable-gpu',
+  ];
+  return new Promise((done, fail) => {
+    const child = spawn(process.execPath, args, {
+      cwd: ROOT,
+      env: { ...process.env, CHROME_PATH: process.env.CHROME_PATH || findChromium() },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let out = '';
+    let err = '';
+    child.stdout.on('data', (chunk) => (out += chunk));
+    child.stderr.on('data', (chunk) => (err += chunk));
+    child.on('error', fail);
+    child.on('close', (code) => {
+      if (code !== 0) return fail(new Error(`lighthouse exited with ${code}: ${err.trim().split('\n').slice(-3).join(' ')}`));
+      try {
+        const result = JSON.parse(out) as {
+          categories: { performance: { score: number | null } };
+          audits: Record<string, { numericValue?: number; errorMessage?: string }>;
+        };
+        const lcp = result.audits['largest-contentful-paint'];
+        done({
+          score: (result.categories.performance.score ?? 0) * 100,
+          lcp: lcp?.numericValue ?? NaN,
+          lcpError: lcp?.errorMessage,
+        });
+      } catch (error) {
+        fail(error);
+      }
+    });
+  });
+}
 
 /** The demo user, signed in at the mock server as the sign-in screen would; the record the app keeps as "userInfo". */
 export function signInDemoUser(env: BenchEnv): Promise<SignedInUser> {
@@ -194,10 +366,13 @@ export async function repeat(
 
 export interface Metric {
   name: string;
+  /** NaN when the measure is missing (reported as such, and failing a target) */
   value: number;
-  unit: 'ms' | 'KB' | '×';
+  unit: 'ms' | 'KB' | '×' | 'points';
   /** Upper bound the value should stay within. */
   target?: number;
+  /** Lower bound the value should reach. */
+  atLeast?: number;
   note?: string;
 }
 
@@ -248,20 +423,26 @@ export function bundleSizes(dist = DIST): BundleSizes {
   };
 }
 
+/** What the first screen may load, JS+CSS with fonts, gzip. */
+export const FIRST_SCREEN_KB = 80;
+
 export function sizeMetrics(sizes: BundleSizes): Metric[] {
   return [
-    { name: 'entry JS+CSS (gzip)', value: sizes.entryGzip / 1024, unit: 'KB', target: 120, note: sizes.entryFiles.join(', ') },
+    { name: 'entry JS+CSS (gzip)', value: sizes.entryGzip / 1024, unit: 'KB', target: FIRST_SCREEN_KB, note: sizes.entryFiles.join(', ') },
     { name: 'whole build (gzip)', value: sizes.totalGzip / 1024, unit: 'KB', note: `${sizes.totalFiles} files` },
   ];
 }
 
 function format(metric: Metric): string {
-  const digits = metric.unit === 'ms' ? 0 : metric.unit === '×' ? 2 : 1;
-  const value = `${metric.value.toFixed(digits)} ${metric.unit}`;
+  const digits = metric.unit === 'ms' || metric.unit === 'points' ? 0 : metric.unit === '×' ? 2 : 1;
+  const missing = Number.isNaN(metric.value);
+  const value = missing ? 'missing' : `${metric.value.toFixed(digits)} ${metric.unit}`;
   const target =
-    metric.target === undefined
-      ? ''
-      : `target ≤ ${metric.target} ${metric.unit}  ${metric.value <= metric.target ? 'ok' : 'OVER'}`;
+    metric.target !== undefined
+      ? `target ≤ ${metric.target} ${metric.unit}  ${!missing && metric.value <= metric.target ? 'ok' : 'OVER'}`
+      : metric.atLeast !== undefined
+        ? `target ≥ ${metric.atLeast} ${metric.unit}  ${!missing && metric.value >= metric.atLeast ? 'ok' : 'UNDER'}`
+        : '';
   return `  ${metric.name.padEnd(38)} ${value.padStart(12)}   ${target}${metric.note ? `  (${metric.note})` : ''}`;
 }
 

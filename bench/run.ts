@@ -11,9 +11,10 @@ import { staffDirectory } from './scenarios/staffDirectory';
 import { censorKinds } from './scenarios/censorKinds';
 import { examPaper } from './scenarios/examPaper';
 import { exchangeThread } from './scenarios/exchangeThread';
+import { lighthouseStart } from './scenarios/lighthouse';
 
 /** Every scenario, in the order they run; add new ones here. */
-const scenarios: Scenario[] = [coldStart, signedInStart, faultList, dispatchList, staffDirectory, censorKinds, examPaper, exchangeThread];
+const scenarios: Scenario[] = [coldStart, signedInStart, lighthouseStart, faultList, dispatchList, staffDirectory, censorKinds, examPaper, exchangeThread];
 
 function parseArgs(argv: string[]) {
   let runs = 10;

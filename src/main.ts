@@ -1,12 +1,7 @@
 // Start of the process: platform, protected storage, navigation stack, application object and
 // its launch step, shared controls, the shell, then the entry screen as the first tab.
 import { createApp, nextTick, reactive, ref } from 'vue';
-import { App as CapacitorApp } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
-import { SplashScreen } from '@capacitor/splash-screen';
 import 'vant/es/toast/style';
-import 'vant/es/dialog/style';
-import 'vant/es/notify/style';
 import 'vant/es/pull-refresh/style';
 import './styles/shell.css';
 import './styles/controls.css';
@@ -16,7 +11,7 @@ import { createPageServices } from './common/pageServices';
 import { ENTRY_ROUTE, findRoute, isTabRoute } from './common/routes';
 import NavBar from './components/NavBar.vue';
 import StarRating from './components/StarRating.vue';
-import { createPlatform } from './platform';
+import { createPlatform, isNativeShell } from './platform';
 import { NavStack } from './shell/navStack';
 import Shell from './shell/App.vue';
 import { listenForBackSwipe } from './shell/edgeSwipe';
@@ -25,11 +20,17 @@ import { GLOBALS_KEY, NAV_KEY } from './shell/keys';
 
 /** How long the first screen waits for the status bar height before it is built without it. */
 const SYSTEM_INFO_WAIT_MS = 500;
+/**
+ * How long the launch waits for the screen it ends on (the sign-in screen when nobody is signed
+ * in) before it shows whatever stands; only a screen whose code cannot be fetched takes this long.
+ */
+const LAUNCH_SETTLE_MS = 3000;
+const SIGN_IN_ROUTE = 'pages/login/login';
 
 async function start(): Promise<void> {
-  const platform = createPlatform({ geocodeUrl: Config.GeocodeUrl });
+  const platform = await createPlatform({ geocodeUrl: Config.GeocodeUrl });
   const { logger, clock } = platform;
-  const native = Capacitor.isNativePlatform();
+  const native = isNativeShell();
 
   try {
     await platform.protectedStorage.load(['userInfo']);
@@ -43,7 +44,7 @@ async function start(): Promise<void> {
     logger,
     clock,
     ui: platform.ui,
-    exit: native ? () => void CapacitorApp.exitApp() : undefined,
+    exit: native ? () => void import('@capacitor/app').then(({ App }) => App.exitApp()) : undefined,
   });
 
   const application = createApplication(platform, nav);
@@ -63,13 +64,16 @@ async function start(): Promise<void> {
   };
 
   application.onLaunch();
+  // Signed out, the launch ends on the sign-in screen: fetch its code now, beside the rest.
+  if (!shared.app.UserInfo) void findRoute(SIGN_IN_ROUTE)?.load?.().catch(() => undefined);
 
   if (native) {
+    const { App: CapacitorApp } = await import('@capacitor/app');
     void CapacitorApp.addListener('resume', () => application.onShow());
     void CapacitorApp.addListener('pause', () => application.onHide());
     void CapacitorApp.addListener('backButton', () => void nav.handleBack());
     // iOS has no back key: the swipe from the left edge closes the screen instead
-    if (Capacitor.getPlatform() === 'ios') {
+    if (platform.name === 'ios') {
       listenForBackSwipe(window as unknown as Parameters<typeof listenForBackSwipe>[0], {
         depth: () => nav.stackEntries.length,
         handleBack: () => nav.handleBack(),
@@ -92,21 +96,47 @@ async function start(): Promise<void> {
   // The first screen waits (a little) for the system information that gives the heights.
   await Promise.race([application.heightsKnown, new Promise<void>((done) => clock.setTimeout(done, SYSTEM_INFO_WAIT_MS))]);
   await nav.reLaunch({ url: `/${ENTRY_ROUTE}` });
+  // Signed out, the entry screen's first request relaunches the sign-in screen: the shell shows
+  // the stack once that has settled, so the launch paints the screen it ends on, once, instead
+  // of the entry screen followed by a second screen fading in over it.
+  await Promise.race([nav.idle(), new Promise<void>((done) => clock.setTimeout(done, LAUNCH_SETTLE_MS))]);
   launched.value = true;
   await nextTick();
   performance.mark('qorin:first-render');
+  whenIdle(addIconFontStyles);
   if (native) hideSplash();
 }
 
 /** The launch splash (kept up by `launchAutoHide: false`) goes once the first screen has rendered. */
 function hideSplash(): void {
-  SplashScreen.hide().catch((error: unknown) => {
-    console.log('[qorin] splash could not be hidden:', error instanceof Error ? error.message : String(error));
-  });
+  import('@capacitor/splash-screen')
+    .then(({ SplashScreen }) => SplashScreen.hide())
+    .catch((error: unknown) => {
+      console.log('[qorin] splash could not be hidden:', error instanceof Error ? error.message : String(error));
+    });
+}
+
+/** Runs `task` once the browser has nothing more urgent to do (within 2 s at the latest). */
+function whenIdle(task: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 2000 });
+  else setTimeout(task, 500);
+}
+
+/**
+ * The build keeps the icon font's glyph rules in a stylesheet of their own (index.html names it,
+ * see scripts/icon-font.ts): added once the first screen is up, off the start-up's path.
+ */
+function addIconFontStyles(): void {
+  const href = document.querySelector<HTMLMetaElement>('meta[name="qorin-icon-font"]')?.content;
+  if (!href) return;
+  const link = document.createElement('link');
+  link.rel = 'stylesheet';
+  link.href = href;
+  document.head.appendChild(link);
 }
 
 start().catch((error: unknown) => {
   console.log('[qorin] start-up failed:', error instanceof Error ? error.message : String(error));
   // never leave the splash over a start-up that failed
-  if (Capacitor.isNativePlatform()) hideSplash();
+  if (isNativeShell()) hideSplash();
 });

@@ -1,36 +1,61 @@
-// A first launch on a fresh device (no storage): navigation → the entry screen's first render,
-// against the same phone loading a blank page from the same server.
-import { firstRender, median, pageLoad, repeat, type Metric, type Scenario } from '../lib';
+// A first launch on a fresh device (no storage, nobody signed in): navigation → the sign-in
+// screen's "登 录" visible, against the same phone loading a blank page from the same server;
+// the launch's Largest Contentful Paint (it must have one) and what it loaded to get there.
+import {
+  FIRST_SCREEN_KB,
+  LCP_PROBE,
+  largestContentfulPaint,
+  loadedFiles,
+  median,
+  pageLoad,
+  repeat,
+  visibleAt,
+  visibleProbe,
+  type Metric,
+  type Scenario,
+} from '../lib';
+
+export const SIGN_IN_BUTTON = visibleProbe('.login-page button', '__benchSignInAt', '登 录');
 
 export const coldStart: Scenario = {
   name: 'cold-start',
-  description: 'first launch, signed out: entry screen first render vs blank page',
+  description: 'first launch, signed out: the sign-in screen\'s "登 录" visible vs blank page',
   async run(env, runs) {
     const blank = await repeat(env, runs, async (page) => {
       await page.goto(env.site.blankUrl);
       const { firstPaint, load } = await pageLoad(page);
-      return { firstPaint, load, shown: Math.max(firstPaint, load) };
+      return { shown: Math.max(firstPaint, load) };
     });
-    const vias = new Set<string>();
+    const elements = new Set<string>();
+    const files = new Set<string>();
+    let lcpMissing = 0;
     const app = await repeat(env, runs, async (page) => {
       await env.control.reset();
+      await page.context().addInitScript({ content: LCP_PROBE });
+      await page.context().addInitScript({ content: SIGN_IN_BUTTON });
       await page.goto(env.site.appUrl);
-      const render = await firstRender(page);
-      vias.add(render.via);
-      return { firstRender: render.ms };
+      const shown = await visibleAt(page, '__benchSignInAt');
+      // what the screen needed: read before anything loaded later (idle-time extras) comes in
+      const loaded = await loadedFiles(page, env.site);
+      const lcp = await largestContentfulPaint(page);
+      if (lcp) elements.add(lcp.element);
+      else lcpMissing++;
+      loaded.files.forEach((file) => files.add(file));
+      return { shown, lcp: lcp?.ms ?? NaN, kb: loaded.gzip / 1024 };
     });
     const blankShown = median(blank.shown);
-    const appRender = median(app.firstRender);
+    const signIn = median(app.shown);
     const metrics: Metric[] = [
-      { name: 'blank page: first paint', value: median(blank.firstPaint), unit: 'ms' },
-      { name: 'blank page: load event', value: median(blank.load), unit: 'ms' },
+      { name: 'blank page shown', value: blankShown, unit: 'ms', note: 'first paint or load event, the later' },
+      { name: 'sign-in "登 录" visible', value: signIn, unit: 'ms' },
+      { name: 'sign-in visible / blank page shown', value: signIn / blankShown, unit: '×', target: 3.5 },
       {
-        name: 'entry screen: first render',
-        value: appRender,
+        name: 'Largest Contentful Paint',
+        value: lcpMissing ? NaN : median(app.lcp),
         unit: 'ms',
-        note: vias.has('tabbar') ? 'tab bar seen (no qorin:first-render mark)' : 'qorin:first-render mark',
+        note: lcpMissing ? `none in ${lcpMissing} of ${runs} runs` : [...elements].join(', '),
       },
-      { name: 'first render / blank page shown', value: appRender / blankShown, unit: '×', target: 4 },
+      { name: 'loaded by then: JS+CSS+fonts (gzip)', value: median(app.kb), unit: 'KB', target: FIRST_SCREEN_KB, note: `${files.size} files` },
     ];
     return metrics;
   },

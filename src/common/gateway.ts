@@ -98,10 +98,19 @@ export function createGateway(deps: GatewayDeps): Gateway {
     }
   }
 
+  // A screen's several calls that find nobody signed in (the entry screen sends three at once)
+  // share one relaunch: the sign-in screen is built once, not once per call.
+  let signInPending = false;
+
   function relaunchSignIn(): void {
+    if (signInPending) return;
     try {
-      nav.reLaunch({ url: LOGIN_ROUTE });
+      signInPending = true;
+      void Promise.resolve(nav.reLaunch({ url: LOGIN_ROUTE })).finally(() => {
+        signInPending = false;
+      });
     } catch (error) {
+      signInPending = false;
       logger.log('sign-in screen could not be opened', String(error));
     }
   }

@@ -1,9 +1,26 @@
-import { allowMultipleToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant';
+import { allowMultipleToast, showLoadingToast, showToast } from 'vant';
 import 'vant/es/toast/style';
-import 'vant/es/dialog/style';
+import { iconDataUrl } from '../../components/icons';
+import iconSuccess from '../../components/iconPaths/success';
 import type { LoadingOptions, ModalOptions, ToastOptions, Ui } from '../types';
 
+// the success mark drawn inline, so a toast never waits for the icon font
+const SUCCESS_MARK = iconDataUrl(iconSuccess, '#ffffff');
+
 type ToastHandle = ReturnType<typeof showToast>;
+type DialogCode = typeof import('vant/es/dialog');
+
+/** No screen starts with a dialog: its code is fetched a moment after start-up, or at the first one. */
+const DIALOG_WARM_UP_MS = 3000;
+let dialogCode: Promise<DialogCode> | undefined;
+
+function loadDialog(): Promise<DialogCode> {
+  dialogCode ??= Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')]).then(([code]) => code, (error: unknown) => {
+    dialogCode = undefined; // asked again next time
+    throw error;
+  });
+  return dialogCode;
+}
 
 /** Dialog text: "\r\n" and "\n" become line breaks (the dialog keeps white space); never read as HTML. */
 export function modalText(content: string): string {
@@ -16,6 +33,7 @@ export function modalText(content: string): string {
  */
 export function createVantUi(): Ui {
   allowMultipleToast(true);
+  setTimeout(() => void loadDialog().catch(() => undefined), DIALOG_WARM_UP_MS);
   let loading: ToastHandle | undefined;
   let loadingMasked = false;
   let message: ToastHandle | undefined;
@@ -39,10 +57,18 @@ export function createVantUi(): Ui {
       // refused record) would otherwise lose its dialog to the history step of its own leaving.
       closeOnPopstate: false,
     };
-    const shown =
-      options.showCancel === false
-        ? showDialog(settings)
-        : showConfirmDialog({ ...settings, cancelButtonText: '取消', showCancelButton: true });
+    const shown = loadDialog().then(
+      ({ showConfirmDialog, showDialog }) =>
+        options.showCancel === false
+          ? showDialog(settings)
+          : showConfirmDialog({ ...settings, cancelButtonText: '取消', showCancelButton: true }),
+      // the code could not be fetched (offline before it ever came): the browser's own dialog
+      () => {
+        const text = `${settings.title}\n${settings.message}`;
+        if (options.showCancel === false) window.alert(text);
+        else if (!window.confirm(text)) throw new Error('cancel');
+      },
+    );
     const answer = (confirm: boolean): void => {
       try {
         options.onResult?.(confirm);
@@ -62,7 +88,7 @@ export function createVantUi(): Ui {
       message = showToast({
         message: String(options.title ?? ''),
         type: options.icon === 'success' ? 'success' : 'text',
-        icon: options.image || undefined,
+        icon: options.image || (options.icon === 'success' ? SUCCESS_MARK : undefined),
         duration: options.duration ?? 1500,
         forbidClick: options.mask === true,
         // keep a message toast above the loading overlay

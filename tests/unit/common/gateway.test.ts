@@ -93,15 +93,20 @@ describe('request envelope', () => {
     expect(t.envelope(t.http.last())).toEqual({ token: '', loginMark: 'cid-7788', data: '13800000001' });
   });
 
-  it('without a user a call that needs one relaunches the sign-in screen and sends nothing', () => {
+  it('without a user a call that needs one relaunches the sign-in screen and sends nothing; calls at once share one relaunch', async () => {
     const t = createTestApp({ stack: ['pages/index', 'pages/car/car'] });
     const seen: string[] = [];
     t.shared.Request({ op: 'onecar/getcars', data: '', success: () => seen.push('success'), needLogin: true, fail: () => seen.push('fail'), complete: () => seen.push('complete') });
     t.shared.UploadFile({ file: 'blob:x', folder: 'fileOneCarBugImg', success: () => seen.push('upload'), fail: () => seen.push('upload fail') });
     expect(t.http.requests).toEqual([]);
     expect(seen).toEqual([]);
-    expect(t.nav.calls).toEqual(['reLaunch:/pages/login/login', 'reLaunch:/pages/login/login']);
+    expect(t.nav.calls).toEqual(['reLaunch:/pages/login/login']);
     expect(t.nav.stack).toEqual(['pages/login/login']);
+    // once that relaunch is done, a later call without a user relaunches again
+    await Promise.resolve();
+    await Promise.resolve();
+    t.shared.Request({ op: 'onecar/getcars', data: '', success: () => seen.push('success') });
+    expect(t.nav.calls).toEqual(['reLaunch:/pages/login/login', 'reLaunch:/pages/login/login']);
   });
 
   it('data that cannot become JSON is not sent and reaches the failure callback', () => {

@@ -67,6 +67,18 @@ describe('MD5', () => {
     ['123456', 'e10adc3949ba59abbe56e057f20f883e'],
     ['The quick brown fox jumps over the lazy dog', '9e107d9d372bb6826bd81d3542a419d6'],
     ['中文', 'a7bac2239fcdcb3a067903d8077c4a07'],
+    // RFC 1321's test suite, including inputs that end just before, at and after a block's end
+    ['a', '0cc175b9c0f1b6a831c399e269772661'],
+    ['abc', '900150983cd24fb0d6963f7d28e17f72'],
+    ['message digest', 'f96b697d7cb7938d525a2f31aaf161d0'],
+    ['abcdefghijklmnopqrstuvwxyz', 'c3fcd3d76192e4007dfb496cca67e13b'],
+    ['ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789', 'd174ab98d277d9f5a5611c2c9f419d9f'],
+    ['1234567890'.repeat(8), '57edf4a22be3c955ac49da2e2107b67a'],
+    ['x'.repeat(55), '04364420e25c512fd958a70738aa8f72'],
+    ['x'.repeat(56), '668a72d5ba17f08e62dabcafad6db14b'],
+    ['x'.repeat(63), '7dc2ca208106a2f703567bdff99d8981'],
+    ['x'.repeat(64), 'c1bb4f81d892b2d57947682aeb252456'],
+    ['é'.repeat(40), '639258863c18c505cc2183a5e4b63394'],
   ])('%s → %s', (input, digest) => {
     expect(MD5(input)).toBe(digest);
   });

@@ -11,8 +11,10 @@ const visibleToasts = () =>
   Array.from(document.querySelectorAll<HTMLElement>('.van-toast')).filter(
     (el) => el.style.display !== 'none' && !el.classList.contains('van-fade-leave-active'),
   );
+// the dialog's code is fetched on first use: let that import settle too
 const flush = async () => {
-  for (let i = 0; i < 5; i++) await nextTick();
+  await import('vant/es/dialog');
+  for (let i = 0; i < 5; i++) await new Promise((done) => setTimeout(done, 0)).then(nextTick);
 };
 
 afterEach(() => {

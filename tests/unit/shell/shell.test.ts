@@ -8,9 +8,9 @@ import Shell from '../../../src/shell/App.vue';
 import { GLOBALS_KEY, NAV_KEY } from '../../../src/shell/keys';
 import { createHarness } from './navStackHarness';
 
-async function mountShell(hooks = {}) {
+async function mountShell(hooks = {}, { launched: launchedAtStart = true } = {}) {
   const harness = createHarness({ hooks });
-  const launched = ref(false);
+  const launched = ref(launchedAtStart);
   const wrapper = mount(Shell, {
     props: { nav: harness.nav, launched },
     attachTo: document.body,
@@ -29,7 +29,7 @@ const visibleRoutes = (wrapper: ReturnType<typeof mount>) =>
 
 describe('application shell', () => {
   it('shows the tab bar on an entry that opened nothing, once launched', async () => {
-    const { wrapper, launched } = await mountShell();
+    const { wrapper, launched } = await mountShell({}, { launched: false });
     expect(wrapper.find('.qorin-tabbar').exists()).toBe(false); // blank until the first screen is asked for
     launched.value = true;
     await nextTick();
@@ -38,6 +38,26 @@ describe('application shell', () => {
     expect(tabs[0].attributes('aria-selected')).toBe('true');
     expect(tabs[0].find('img').attributes('src')).toBe('static/tabbar/home-fill.png');
     expect(tabs[1].find('img').attributes('src')).toBe('static/tabbar/my.png');
+  });
+
+  it('shows nothing before the launch settles, then its screens at once; screens opened later fade in', async () => {
+    const { wrapper, nav, settle, launched } = await mountShell({}, { launched: false });
+    // signed out, the entry screen is replaced by the sign-in screen before anything is shown
+    nav.reLaunch({ url: '/pages/index' });
+    nav.reLaunch({ url: '/pages/login/login' });
+    await settle();
+    expect(wrapper.findAll('.qorin-page')).toHaveLength(0);
+
+    launched.value = true;
+    await nextTick();
+    const first = wrapper.findAll('.qorin-page');
+    expect(first.map((p) => p.attributes('data-route'))).toEqual(['pages/login/login']);
+    expect(first[0].classes()).not.toContain('qorin-page--entering');
+
+    nav.navigateTo({ url: '/pages/car/car' });
+    await settle();
+    const later = wrapper.find('.qorin-page[data-route="pages/car/car"]');
+    expect(later.classes()).toContain('qorin-page--entering');
   });
 
   it('renders only the top screen, keeps covered ones, and hides the tab bar off tab screens', async () => {

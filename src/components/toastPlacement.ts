@@ -1,0 +1,18 @@
+// While a screen whose main button sits in the middle of the screen is up (sign-in, password
+// reset), message toasts show near the top instead of the middle, so they never cover that
+// button; the loading overlay keeps its place. Screens opt in from their view.
+import { onBeforeUnmount, onMounted } from 'vue';
+import { resetToastDefaultOptions, setToastDefaultOptions } from 'vant';
+
+const MESSAGE_TYPES = ['text', 'success', 'fail'] as const;
+/** screens asking for it now (the reset screen is opened over the sign-in screen) */
+let holders = 0;
+
+export function useToastsAtTop(): void {
+  onMounted(() => {
+    if (holders++ === 0) for (const type of MESSAGE_TYPES) setToastDefaultOptions(type, { position: 'top' });
+  });
+  onBeforeUnmount(() => {
+    if (--holders === 0) for (const type of MESSAGE_TYPES) resetToastDefaultOptions(type);
+  });
+}

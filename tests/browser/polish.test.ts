@@ -1,0 +1,145 @@
+// What a phone user notices, checked on the built app: a chosen picker value reads like typed
+// text, a read-only field stays legible, one blue and one button shape, 44 × 44 px targets,
+// toasts off the sign-in and reset buttons, the logo in one place, the record tabs told apart from
+// a list's status tabs, and the chosen fault category on the list.
+import { describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { screenOf, signInOnScreen, tap, useHarness } from './harness';
+
+const h = useHarness();
+const APP_BLUE = 'rgb(0, 129, 255)';
+const TINY_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGP4z8AAAAMBAQDJ/pLvAAAAAElFTkSuQmCC',
+  'base64',
+);
+
+type Box = { x: number; y: number; width: number; height: number };
+
+async function box(locator: Locator): Promise<Box> {
+  await locator.waitFor({ state: 'visible', timeout: 15000 });
+  const b = await locator.boundingBox();
+  if (!b) throw new Error('no box');
+  return b;
+}
+
+const overlaps = (a: Box, b: Box) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+function style(locator: Locator, property: string): Promise<string> {
+  return locator.evaluate((el, p) => getComputedStyle(el).getPropertyValue(p), property);
+}
+
+async function openReportForm(page: Page): Promise<Locator> {
+  await signInOnScreen(page);
+  await tap(page, '机车档案');
+  const cars = screenOf(page, 'pages/car/car');
+  await cars.getByText('SS4-0601', { exact: true }).tap();
+  await screenOf(page, 'pages/car/bug').locator('[data-test=bug-card]').first().waitFor({ state: 'visible', timeout: 15000 });
+  await screenOf(page, 'pages/car/bug').getByText('故障反馈', { exact: true }).tap();
+  const form = screenOf(page, 'pages/car/bugReport');
+  await form.getByText('故障图片', { exact: true }).waitFor({ state: 'visible', timeout: 15000 });
+  return form;
+}
+
+describe('sign-in and reset', () => {
+  it('toasts keep off the main button; the logo sits at the same place on both screens; one blue, one shape', async () => {
+    const { page } = await h.newApp();
+    const signIn = page.getByRole('button', { name: /登\s*录/ });
+    await signIn.tap();
+    const toast = page.locator('.van-toast').filter({ hasText: '用户名不能为空' });
+    expect(overlaps(await box(toast), await box(signIn))).toBe(false);
+    const signInLogo = await box(page.locator('.login-logo'));
+    expect(await style(signIn, 'background-color')).toBe(APP_BLUE);
+    const shape = await style(signIn, 'border-radius');
+
+    await tap(page, '找回密码');
+    const reset = page.getByRole('button', { name: '重置密码' });
+    await reset.waitFor({ state: 'visible', timeout: 15000 });
+    await page.locator('.qorin-page[data-route="pages/login/forget"]:not(.qorin-page--entering)').waitFor();
+    expect(await box(page.locator('.forget-logo'))).toEqual(signInLogo);
+    await page.getByPlaceholder('请输入手机号码').fill('123');
+    await reset.tap();
+    const resetToast = page.locator('.van-toast').filter({ hasText: '手机号不正确' });
+    expect(overlaps(await box(resetToast), await box(reset))).toBe(false);
+    expect(await style(reset, 'border-radius')).toBe(shape);
+  });
+
+  it.each([
+    ['找回密码', '.login-link'],
+    ['登陆', '.forget-link'],
+    ['the eye of the new password', '.forget-eye'],
+  ])('"%s" is a target of at least 44 × 44 px', async (_name, selector) => {
+    const { page } = await h.newApp();
+    if (selector !== '.login-link') await tap(page, '找回密码');
+    const b = await box(page.locator(selector));
+    expect(b.width).toBeGreaterThanOrEqual(44);
+    expect(b.height).toBeGreaterThanOrEqual(44);
+  });
+});
+
+describe('home and the fault screens', () => {
+  it('the scan icon and "搜索" are 44 × 44 px targets', async () => {
+    const { page } = await h.newApp({ storage: { userInfo: await h.signIn(), isAddClient: true } });
+    for (const target of [page.getByRole('button', { name: '扫一扫' }), page.locator('.home-search .search-field__button')]) {
+      const b = await box(target);
+      expect(Math.min(b.width, b.height)).toBeGreaterThanOrEqual(44);
+    }
+  });
+
+  it('the record tabs look unlike the status tabs; the drawer icon and "查看详情" are 44 px targets; a chosen category shows on the list', async () => {
+    const { page } = await h.newApp();
+    await signInOnScreen(page);
+    await tap(page, '机车档案');
+    await screenOf(page, 'pages/car/car').getByText('SS4-0601', { exact: true }).tap();
+    const bugs = screenOf(page, 'pages/car/bug');
+    await bugs.locator('[data-test=bug-card]').first().waitFor({ state: 'visible', timeout: 15000 });
+
+    const recordTabs = bugs.locator('.design-bar');
+    const statusTabs = bugs.locator('.bug-tabs');
+    expect(await style(recordTabs, 'background-color')).toBe(APP_BLUE);
+    expect(await style(statusTabs, 'background-color')).not.toBe(APP_BLUE);
+
+    for (const target of [bugs.locator('[data-test=bug-filter]'), bugs.locator('[data-test=bug-more]').first()]) {
+      const b = await box(target);
+      expect(Math.min(b.width, b.height)).toBeGreaterThanOrEqual(44);
+    }
+
+    expect(await bugs.locator('[data-test=bug-chosen-type]').count()).toBe(0);
+    await bugs.locator('[data-test=bug-filter]').tap();
+    await bugs.locator('[data-test=bug-drawer]').getByText('电气故障', { exact: true }).tap();
+    const chosen = bugs.locator('[data-test=bug-chosen-type]');
+    await chosen.waitFor({ state: 'visible' });
+    expect(await chosen.innerText()).toContain('电气故障');
+    await chosen.locator('[data-test=bug-chosen-clear]').tap();
+    await chosen.waitFor({ state: 'detached' });
+  });
+
+  it('a chosen picker value reads like typed text, "请选择" like a placeholder; the read-only 车辆 stays legible; the photo cross is a 44 px target', async () => {
+    const { page } = await h.newApp();
+    const form = await openReportForm(page);
+    const value = form.locator('[data-test=form-picker] .van-cell__value');
+    const typed = form.locator('[data-test=report-site] textarea');
+    const placeholderColour = await typed.evaluate((el) => getComputedStyle(el, '::placeholder').color);
+
+    expect(await style(value, 'color')).toBe(placeholderColour);
+    await form.getByText('故障类别', { exact: true }).tap();
+    const picker = page.locator('.van-picker:visible');
+    await picker.getByText('机械故障', { exact: true }).tap();
+    await picker.locator('.van-picker-column__item--selected', { hasText: '机械故障' }).waitFor({ state: 'visible' });
+    await picker.locator('.van-picker__confirm').tap();
+    await form.getByText('机械故障', { exact: true }).waitFor({ state: 'visible' });
+    const typedColour = await style(typed, 'color');
+    expect(await style(value, 'color')).toBe(typedColour);
+    expect(typedColour).not.toBe(placeholderColour);
+
+    const car = form.locator('[data-test=report-car] input');
+    expect(await car.evaluate((el) => getComputedStyle(el).webkitTextFillColor || getComputedStyle(el).color)).toBe(typedColour);
+
+    expect(await style(form.locator('[data-test=report-submit]'), 'background-color')).toBe(APP_BLUE);
+
+    const chooser = page.waitForEvent('filechooser');
+    await form.locator('[data-test=photo-add]').tap();
+    await (await chooser).setFiles([{ name: 'p.png', mimeType: 'image/png', buffer: TINY_PNG }]);
+    const cross = await box(form.locator('[data-test=photo-del]').first());
+    expect(Math.min(cross.width, cross.height)).toBeGreaterThanOrEqual(44);
+  });
+});
