@@ -200,9 +200,20 @@ export interface Loaded {
 
 const CODE_AND_FONTS = /\.(m?js|css|woff2?|ttf|otf)$/i;
 
-/** What the page has fetched from the site so far: its scripts, stylesheets and fonts, gzipped. */
-export async function loadedFiles(page: Page, site: Site): Promise<Loaded> {
-  const urls = await page.evaluate(() => performance.getEntriesByType('resource').map((entry) => entry.name));
+/**
+ * What the page fetched from the site, up to `until` ms from navigation start (the moment its
+ * screen was visible): its scripts, stylesheets and fonts, gzipped. What is asked for after that
+ * (code warmed in idle time) is not the screen's.
+ */
+export async function loadedFiles(page: Page, site: Site, until = Infinity): Promise<Loaded> {
+  const urls = await page.evaluate(
+    (limit) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.startTime <= limit)
+        .map((entry) => entry.name),
+    until,
+  );
   const files = [...new Set(urls)]
     .filter((url) => url.startsWith(site.url))
     .map((url) => decodeURIComponent(new URL(url).pathname.slice(1)))

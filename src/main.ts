@@ -1,6 +1,6 @@
 // Start of the process: platform, protected storage, navigation stack, application object and
 // its launch step, shared controls, the shell, then the entry screen as the first tab.
-import { createApp, nextTick, reactive, ref } from 'vue';
+import { createApp, defineAsyncComponent, nextTick, reactive, ref } from 'vue';
 import 'vant/es/toast/style';
 import 'vant/es/pull-refresh/style';
 import './styles/shell.css';
@@ -10,11 +10,9 @@ import { Config } from './common/config';
 import { createPageServices } from './common/pageServices';
 import { ENTRY_ROUTE, findRoute, isTabRoute } from './common/routes';
 import NavBar from './components/NavBar.vue';
-import StarRating from './components/StarRating.vue';
 import { createPlatform, isNativeShell } from './platform';
 import { NavStack } from './shell/navStack';
 import Shell from './shell/App.vue';
-import { listenForBackSwipe } from './shell/edgeSwipe';
 import { HistorySync } from './shell/history';
 import { GLOBALS_KEY, NAV_KEY } from './shell/keys';
 
@@ -56,7 +54,8 @@ async function start(): Promise<void> {
   const launched = ref(false);
   const app = createApp(Shell, { nav, launched });
   app.component('nav-bar', NavBar);
-  app.component('star-rating', StarRating);
+  // registered for every screen; its code comes with the first screen that shows one
+  app.component('star-rating', defineAsyncComponent(() => import('./components/StarRating.vue')));
   app.provide(NAV_KEY, nav);
   app.provide(GLOBALS_KEY, shared.app);
   app.config.errorHandler = (error, _instance, info) => {
@@ -74,6 +73,7 @@ async function start(): Promise<void> {
     void CapacitorApp.addListener('backButton', () => void nav.handleBack());
     // iOS has no back key: the swipe from the left edge closes the screen instead
     if (platform.name === 'ios') {
+      const { listenForBackSwipe } = await import('./shell/edgeSwipe');
       listenForBackSwipe(window as unknown as Parameters<typeof listenForBackSwipe>[0], {
         depth: () => nav.stackEntries.length,
         handleBack: () => nav.handleBack(),

@@ -36,7 +36,7 @@ export const coldStart: Scenario = {
       await page.goto(env.site.appUrl);
       const shown = await visibleAt(page, '__benchSignInAt');
       // what the screen needed: read before anything loaded later (idle-time extras) comes in
-      const loaded = await loadedFiles(page, env.site);
+      const loaded = await loadedFiles(page, env.site, shown);
       const lcp = await largestContentfulPaint(page);
       if (lcp) elements.add(lcp.element);
       else lcpMissing++;

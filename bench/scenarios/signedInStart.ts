@@ -42,7 +42,7 @@ export const signedInStart: Scenario = {
       await page.goto(env.site.appUrl);
       const menu = await visibleAt(page, '__benchMenuAt');
       // what the screen needed: read before anything loaded later (idle-time extras) comes in
-      const loaded = await loadedFiles(page, env.site);
+      const loaded = await loadedFiles(page, env.site, menu);
       const lcp = await largestContentfulPaint(page);
       if (lcp) elements.add(lcp.element);
       else lcpMissing++;

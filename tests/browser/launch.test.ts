@@ -65,12 +65,21 @@ async function lcp(page: Page): Promise<{ ms: number; size: number }> {
   return (await handle.jsonValue()) as { ms: number; size: number };
 }
 
-/** Scripts, stylesheets and fonts the page fetched: same-origin paths, and any other hosts. */
+/**
+ * Scripts, stylesheets and fonts the page fetched for its first screen (asked for before the
+ * shell's first-render mark): same-origin paths; and anything fetched from other hosts at all.
+ */
 async function fetched(page: Page): Promise<{ own: string[]; foreign: string[] }> {
-  const urls = await page.evaluate(() => performance.getEntriesByType('resource').map((entry) => entry.name));
+  await page.waitForFunction(() => performance.getEntriesByName('qorin:first-render').length > 0);
+  const { all, first } = await page.evaluate(() => {
+    const mark = performance.getEntriesByName('qorin:first-render')[0].startTime;
+    const entries = performance.getEntriesByType('resource');
+    return { all: entries.map((e) => e.name), first: entries.filter((e) => e.startTime <= mark).map((e) => e.name) };
+  });
+  const urls = first;
   // a file asked for twice (a preload, then the import) comes once
   const own = [...new Set(urls.filter((url) => url.startsWith(h.appUrl)).map((url) => new URL(url).pathname.slice(1)))];
-  const foreign = urls.filter((url) => !url.startsWith(h.appUrl) && !url.startsWith(h.apiUrl));
+  const foreign = all.filter((url) => !url.startsWith(h.appUrl) && !url.startsWith(h.apiUrl));
   return { own: own.filter((path) => /\.(js|css|woff2?|ttf)$/.test(path)), foreign };
 }
 

@@ -142,4 +142,25 @@ describe('home and the fault screens', () => {
     const cross = await box(form.locator('[data-test=photo-del]').first());
     expect(Math.min(cross.width, cross.height)).toBeGreaterThanOrEqual(44);
   });
+
+  it('"提交" of the fault report (a form without a "保存中" overlay) shows its loading state while the send is under way', async () => {
+    const { page } = await h.newApp();
+    const form = await openReportForm(page);
+    await form.locator('[data-test=report-site] textarea').fill('车顶');
+    await form.locator('[data-test=report-des] textarea').fill('受电弓磨损');
+    await form.getByText('故障类别', { exact: true }).tap();
+    const picker = page.locator('.van-picker:visible');
+    await picker.getByText('电气故障', { exact: true }).tap();
+    await picker.locator('.van-picker-column__item--selected', { hasText: '电气故障' }).waitFor({ state: 'visible' });
+    await picker.locator('.van-picker__confirm').tap();
+
+    await h.control.inject({ op: 'onecar/addbug', delayMs: 3000, times: 1 });
+    const submit = form.locator('[data-test=report-submit]');
+    expect(await submit.getAttribute('class')).not.toContain('van-button--loading');
+    await submit.tap();
+    await form.locator('[data-test=report-submit].van-button--loading').waitFor({ state: 'visible' });
+    expect(await page.locator('.van-toast--loading:visible').count()).toBe(0); // no overlay on this form
+    await form.locator('[data-test=report-submit].van-button--loading').waitFor({ state: 'detached', timeout: 15000 });
+    await h.waitForLogged('onecar/addbug');
+  });
 });
