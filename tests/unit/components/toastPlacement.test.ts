@@ -1,0 +1,38 @@
+// @vitest-environment happy-dom
+import { describe, expect, it, vi } from 'vitest';
+import { mount } from '@vue/test-utils';
+import { defineComponent, h, nextTick } from 'vue';
+vi.mock('vant/es/toast/style', () => ({}));
+import { closeToast } from 'vant';
+import { useToastsAtTop } from '../../../src/components/toastPlacement';
+import { createVantUi } from '../../../src/platform/web/ui';
+
+const Screen = defineComponent({
+  setup() {
+    useToastsAtTop();
+    return () => h('div');
+  },
+});
+
+async function toastPosition(ui: ReturnType<typeof createVantUi>): Promise<string> {
+  ui.toast({ title: '用户名不能为空', icon: 'none' });
+  for (let i = 0; i < 3; i++) await nextTick();
+  const shown = Array.from(document.querySelectorAll<HTMLElement>('.van-toast')).filter((el) => el.style.display !== 'none');
+  const last = shown[shown.length - 1];
+  closeToast(true);
+  return ['top', 'middle', 'bottom'].find((p) => last?.classList.contains(`van-toast--${p}`)) ?? '';
+}
+
+describe('toasts kept off a screen\'s middle', () => {
+  it('sit at the top while a screen asking for it is up (sign-in with the reset screen over it), back in the middle after', async () => {
+    const ui = createVantUi();
+    expect(await toastPosition(ui)).toBe('middle');
+    const signIn = mount(Screen);
+    const reset = mount(Screen);
+    expect(await toastPosition(ui)).toBe('top');
+    reset.unmount();
+    expect(await toastPosition(ui)).toBe('top'); // the sign-in screen is still up
+    signIn.unmount();
+    expect(await toastPosition(ui)).toBe('middle');
+  });
+});
