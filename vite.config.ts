@@ -21,7 +21,14 @@ export default defineConfig(({ mode }) => {
     },
     // Pictures under public/static/ are named "static/…" in templates and served as they are.
     plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), Components({ resolvers: [VantResolver()], dts: false }), separateIconFont(), preloadWebPlatform()],
-    build: { target: 'es2020', chunkSizeWarningLimit: 800 },
+    build: {
+      target: 'es2020',
+      chunkSizeWarningLimit: 800,
+      // A screen's code is fetched when it opens; its stylesheets are fetched with it (so it never
+      // shows unstyled), the chunks it imports as it runs. Listing every screen's script
+      // dependencies for preloading would put a table of all of them in the start-up code.
+      modulePreload: { resolveDependencies: (_file, deps) => deps.filter((dep) => dep.endsWith('.css')) },
+    },
     server: { host: '127.0.0.1', port: 5173 },
     preview: { host: '127.0.0.1', port: 4173 },
   };
