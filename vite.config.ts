@@ -26,8 +26,11 @@ export default defineConfig(({ mode }) => {
       chunkSizeWarningLimit: 800,
       // A screen's code is fetched when it opens; its stylesheets are fetched with it (so it never
       // shows unstyled), the chunks it imports as it runs. Listing every screen's script
-      // dependencies for preloading would put a table of all of them in the start-up code.
-      modulePreload: { resolveDependencies: (_file, deps) => deps.filter((dep) => dep.endsWith('.css')) },
+      // dependencies for preloading would put a table of all of them in the start-up code. The
+      // sign-in screen, where a first launch ends, keeps its list: it is on the launch's path.
+      modulePreload: {
+        resolveDependencies: (file, deps) => (/(^|\/)login-[^/]*\.js$/.test(file) ? deps : deps.filter((dep) => dep.endsWith('.css'))),
+      },
     },
     server: { host: '127.0.0.1', port: 5173 },
     preview: { host: '127.0.0.1', port: 4173 },
