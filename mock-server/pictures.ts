@@ -24,13 +24,12 @@ export function locomotiveSvg(body: string, label: string): string {
 </svg>`;
 }
 
-/** A round avatar with one character. */
-export function profileSvg(colour: string, character: string): string {
+/** A round avatar: a silhouette on a colour (no initial, since one picture serves several people). */
+export function profileSvg(colour: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="160" height="160" viewBox="0 0 160 160">
 <rect width="160" height="160" fill="${colour}"/>
-<circle cx="80" cy="62" r="30" fill="#ffffff" opacity="0.35"/>
-<path d="M24 160 C24 112 136 112 136 160 Z" fill="#ffffff" opacity="0.35"/>
-<text x="80" y="96" text-anchor="middle" font-size="56" font-weight="bold" fill="#ffffff" ${FONT}>${esc(character)}</text>
+<circle cx="80" cy="64" r="30" fill="#ffffff" opacity="0.55"/>
+<path d="M24 160 C24 108 136 108 136 160 Z" fill="#ffffff" opacity="0.55"/>
 </svg>`;
 }
 
@@ -49,8 +48,8 @@ export function seedPictures(): Record<string, string> {
   const pictures: Record<string, string> = {};
   const bodies: Array<[string, string]> = [['#c0392b', '和谐号 电力机车'], ['#1f6fb2', '韶山型 电力机车'], ['#d97706', '东风型 内燃机车'], ['#15803d', '调车机车']];
   bodies.forEach(([colour, label], i) => (pictures[`locomotive-${i + 1}.svg`] = locomotiveSvg(colour, label)));
-  const people: Array<[string, string]> = [['#2563eb', '王'], ['#db2777', '李'], ['#059669', '张'], ['#7c3aed', '刘'], ['#ea580c', '陈'], ['#0891b2', '赵']];
-  people.forEach(([colour, ch], i) => (pictures[`profile-${i + 1}.svg`] = profileSvg(colour, ch)));
+  const people = ['#2563eb', '#db2777', '#059669', '#7c3aed', '#ea580c', '#0891b2'];
+  people.forEach((colour, i) => (pictures[`profile-${i + 1}.svg`] = profileSvg(colour)));
   const thumbs: Array<[string, string]> = [['#0ea5e9', '通知'], ['#ef4444', '安全'], ['#22c55e', '学习'], ['#a855f7', '技术'], ['#f59e0b', '动态'], ['#64748b', '规章']];
   thumbs.forEach(([colour, caption], i) => (pictures[`thumb-${i + 1}.svg`] = thumbSvg(colour, caption)));
   return pictures;
