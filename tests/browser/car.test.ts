@@ -2,7 +2,7 @@
 // photographs uploaded as they are picked, "提交", and the new fault in the locomotive's "待处理" list.
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { dialog, dialogButton, screenOf, signInOnScreen, tap, useHarness, type LoggedRequest } from './harness';
+import { dataOf, dialog, dialogButton, ofOp, screenOf, signInOnScreen, tap, useHarness, type LoggedRequest } from './harness';
 import { png } from './pictures';
 
 const h = useHarness();
@@ -18,8 +18,6 @@ const PICTURES = [png(200, 30, 30), png(30, 200, 30), png(30, 30, 200), png(200,
 
 // ---- steps ----
 
-const ofOp = (log: LoggedRequest[], op: string) => log.filter((entry) => entry.op === op);
-const dataOf = (entry: LoggedRequest) => JSON.parse(String(entry.data));
 
 async function openFirstCar(page: Page): Promise<void> {
   await tap(page, '机车档案');

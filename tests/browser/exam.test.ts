@@ -4,11 +4,10 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { isRight, questionBank } from '../../mock-server/modules/exam';
-import { dialog, dialogButton, screenOf, tap, useHarness, type LoggedRequest } from './harness';
+import { dataOf, dialog, dialogButton, screenOf, tap, useHarness } from './harness';
 
 const h = useHarness();
 
-const dataOf = (entry: LoggedRequest) => JSON.parse(String(entry.data));
 
 /** Waits for a message toast with this text (the loading overlay is a toast too). */
 async function toastShown(page: Page, text: string): Promise<void> {
