@@ -16,8 +16,6 @@ const ITEM_FORM = 'pages/censor/addcensoritem';
 const DETAIL = 'pages/censor/censorInfo';
 const REFORM = 'pages/censor/reform';
 
-
-
 async function openList(): Promise<Page> {
   const userInfo = await h.signIn();
   const { page } = await h.newApp({ storage: { userInfo } });
