@@ -5,7 +5,7 @@
 // The seeded records deliberately mix marks sent as numbers and as texts (1 / "1"), carry
 // department ids that the department list does not know, and a department whose name holds "&",
 // because the real server sends all of these.
-import { dateTime, daysAgo, defineModule, fail, nextId, ok, type Db, type OpContext, type Reply } from '../kit';
+import { dateTime, daysAgo, defineModule, fail, nextId, ok, type Db, type OpContext, type Reply, textOf as text } from '../kit';
 
 /** The 33 fields of a quantified-indicator record, in the order the client sends them. */
 export const CENSOR_FIELDS = [
@@ -43,7 +43,6 @@ export interface CensorStore {
   items: StoredCensor[];
 }
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value));
 const isOne = (value: unknown): boolean => value === 1 || value === '1';
 
 type Seed = Record<string, unknown> & { days: number; mark: number | string; deleted?: number | string; handle?: string };

@@ -1,6 +1,6 @@
 // Dispatch records of train runs: the list (newest first), one record, the formation type tree,
 // and the save that both adds a record (F_Id "") and lets its creator close it once (F_Id given).
-import { dateOnly, dateTime, defineModule, fail, nextId, ok, storeOf, userById, type Db } from '../kit';
+import { dateOnly, dateTime, defineModule, fail, nextId, ok, storeOf, userById, type Db, textOf as text } from '../kit';
 
 /** One node of the formation type tree, as the client reads it. */
 export interface TypeNode {
@@ -132,8 +132,6 @@ function seedRecords(db: Db): StoredDispatch[] {
   });
   return list;
 }
-
-const text = (value: unknown): string => (typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value));
 
 const isClosed = (mark: unknown): boolean => text(mark) === '1';
 

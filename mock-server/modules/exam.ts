@@ -6,7 +6,7 @@
 // Questions travel without their correct answers; the client writes the user's answer into
 // `F_CorrectAnswer` ("text;" per chosen option, fill-in blanks in F_Answer1…) and sends the whole
 // paper back. Grading is done here, from the bank.
-import { dateTime, daysAgo, defineModule, nextId, ok, storeOf, fail, type Db, type OpContext } from '../kit';
+import { dateTime, daysAgo, defineModule, nextId, ok, storeOf, fail, type Db, type OpContext, textOf as text } from '../kit';
 
 export type QuestionType = '单选题' | '多选题' | '填空题';
 
@@ -126,8 +126,6 @@ export function questionOut(q: BankQuestion, sort: number): Record<string, unkno
   out.F_CorrectAnswer = '';
   return out;
 }
-
-const text = (value: unknown): string => (typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value));
 
 /** The ";"-ended items of an answer text, without empty items. */
 function items(answer: unknown): string[] {

@@ -1,6 +1,6 @@
 // Habit tasks ("Qorin习惯"): contents published to an implementing department, the members who are
 // to implement each task, and each member's recorded implementation.
-import { dateTime, daysAgo, defineModule, departmentName, fail, ok, storeOf, userById, type Db, type DemoUser } from '../kit';
+import { dateTime, daysAgo, defineModule, departmentName, fail, ok, storeOf, userById, type Db, type DemoUser, textOf as text } from '../kit';
 
 /** One problem item of a task; `F_Content` is rich text in the server's token encoding. */
 export interface HabitContent {
@@ -154,7 +154,6 @@ export function encodeRichText(html: string): string {
   return html.replace(/[%'" <>&\t+]/g, (c) => TOKENS[c] ?? c);
 }
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value));
 /** '' and absent both mean "not implemented yet"; the server answers such a member with null. */
 const orNull = (value: string): string | null => (value === '' ? null : value);
 

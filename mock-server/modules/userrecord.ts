@@ -1,7 +1,7 @@
 // Staff records: notes that one user writes about another, with photographs and the place where
 // they were written. Records keep their photographs as the stored names the client sent
 // ("a.jpg;b.jpg;") and are answered with image addresses ("addr;addr").
-import { dateTime, daysAgo, defineModule, fail, nextId, ok, putFile, userById, type Db } from '../kit';
+import { dateTime, daysAgo, defineModule, fail, nextId, ok, putFile, userById, type Db, textOf as text } from '../kit';
 
 export const RECORD_FOLDER = 'fileUserRecordInfoImg';
 
@@ -90,8 +90,6 @@ function seedRecords(db: Db): StoredRecord[] {
     }];
   });
 }
-
-const text = (value: unknown): string => (typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value));
 
 export default defineModule<UserRecordStore>({
   name: 'userrecord',

@@ -194,6 +194,8 @@ export interface PagedList<T, S extends ReplyShape> {
   onReady(): void;
   onPullDownRefresh(): void;
   onReachBottom(): void;
+  /** the three above together, for a screen that hands them on as they are: `...list.hooks` */
+  readonly hooks: { onReady(): void; onPullDownRefresh(): void; onReachBottom(): void };
   /**
    * A tab or filter handler: when `next` differs from `current`, `store` keeps it and the platform
    * starts the pull-down refresh; the current value again does nothing. Answers whether it changed.
@@ -456,6 +458,7 @@ export function createPagedList<T = any, S extends ReplyShape = ReplyShape>(
     onReady,
     onPullDownRefresh,
     onReachBottom,
+    hooks: { onReady, onPullDownRefresh, onReachBottom },
     selectFilter,
     refresh,
     reset,

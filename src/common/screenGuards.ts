@@ -10,13 +10,23 @@ export function noDataBack(services: PageServices): void {
 
 /**
  * The pull-down and reach-bottom handlers of a list that belongs to a record: without the record
- * nothing loads, and a pull-down only ends its animation.
+ * nothing loads, and a pull-down only ends its animation. `beforeReload` runs just before a
+ * pull-down reloads the list (to clear what the screen keeps beside the rows).
  */
-export function listOfRecord<T, S extends ReplyShape>(services: PageServices, list: PagedList<T, S>, hasRecord: () => boolean) {
+export function listOfRecord<T, S extends ReplyShape>(
+  services: PageServices,
+  list: PagedList<T, S>,
+  hasRecord: () => boolean,
+  beforeReload?: () => void,
+) {
   return {
     onPullDownRefresh(): void {
-      if (hasRecord()) list.onPullDownRefresh();
-      else services.nav.stopPullDownRefresh();
+      if (!hasRecord()) {
+        services.nav.stopPullDownRefresh();
+        return;
+      }
+      beforeReload?.();
+      list.onPullDownRefresh();
     },
     onReachBottom(): void {
       if (hasRecord()) list.onReachBottom();

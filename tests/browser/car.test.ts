@@ -2,7 +2,7 @@
 // photographs uploaded as they are picked, "提交", and the new fault in the locomotive's "待处理" list.
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { dialog, dialogButton, screenOf, signInOnScreen, tap, useHarness, type LoggedRequest } from './harness';
+import { dataOf, dialog, dialogButton, ofOp, screenOf, seeToast, signInOnScreen, tap, useHarness, type LoggedRequest } from './harness';
 import { png } from './pictures';
 
 const h = useHarness();
@@ -18,8 +18,6 @@ const PICTURES = [png(200, 30, 30), png(30, 200, 30), png(30, 30, 200), png(200,
 
 // ---- steps ----
 
-const ofOp = (log: LoggedRequest[], op: string) => log.filter((entry) => entry.op === op);
-const dataOf = (entry: LoggedRequest) => JSON.parse(String(entry.data));
 
 async function openFirstCar(page: Page): Promise<void> {
   await tap(page, '机车档案');
@@ -64,10 +62,13 @@ async function waitForLog(predicate: (log: LoggedRequest[]) => boolean, what: st
   throw new Error(`the server never saw ${what}`);
 }
 
-/** Waits for a toast with exactly this text (an earlier toast may still be fading). */
-async function toastShown(page: Page, text: string): Promise<void> {
-  await page.locator('.van-toast:visible .van-toast__text').filter({ hasText: new RegExp(`^\\s*${text}\\s*$`) }).first()
-    .waitFor({ state: 'visible', timeout: 20000 });
+/** Opens the first locomotive's fault report form and waits until it is drawn. */
+async function openReportForm(page: Page): Promise<Locator> {
+  await openFirstCar(page);
+  await screenOf(page, 'pages/car/bug').getByText('故障反馈', { exact: true }).tap();
+  const form = screenOf(page, 'pages/car/bugReport');
+  await form.getByText('故障图片', { exact: true }).waitFor({ state: 'visible', timeout: 15000 });
+  return form;
 }
 
 /**
@@ -143,11 +144,8 @@ describe('fault report road', () => {
   it('reports a fault with photographs uploaded as picked, keeps everything on a failure, and lists it under "待处理"', async () => {
     const { page, errors } = await h.newApp();
     await signInOnScreen(page);
-    await openFirstCar(page);
 
-    await screenOf(page, 'pages/car/bug').getByText('故障反馈', { exact: true }).tap();
-    const form = screenOf(page, 'pages/car/bugReport');
-    await form.getByText('故障图片', { exact: true }).waitFor({ state: 'visible', timeout: 15000 });
+    const form = await openReportForm(page);
     await expect(form.locator('[data-test=report-car] input').inputValue()).resolves.toBe(FIRST_CAR.F_CarNo);
     await expect(form.getByText(`${FIRST_CAR.F_CarNo} 故障反馈`, { exact: true }).count()).resolves.toBeGreaterThan(0);
 
@@ -189,7 +187,7 @@ describe('fault report road', () => {
     // a server failure keeps everything
     await h.control.inject({ op: 'onecar/addbug', status: 500, times: 1 });
     await form.getByRole('button', { name: '提交' }).tap();
-    await toastShown(page, '请重试！');
+    await seeToast(page, '请重试！');
     await expect(form.locator('[data-test=report-site] textarea').inputValue()).resolves.toBe(site);
     await expect(form.locator('[data-test=report-des] textarea').inputValue()).resolves.toBe(des);
     await expect(form.getByText('电气故障', { exact: true }).count()).resolves.toBe(1);
@@ -197,7 +195,7 @@ describe('fault report road', () => {
 
     // sent again: the same record, each name once, in picking order
     await form.getByRole('button', { name: '提交' }).tap();
-    await toastShown(page, '提交成功');
+    await seeToast(page, '提交成功');
     const sent = ofOp(await h.control.log(), 'onecar/addbug');
     expect(sent).toHaveLength(2);
     const [failed, saved] = sent.map(dataOf);
@@ -233,10 +231,7 @@ describe('fault report road', () => {
   it('a user who leaves the report before its reply still sees that it was saved', async () => {
     const { page } = await h.newApp();
     await signInOnScreen(page);
-    await openFirstCar(page);
-    await screenOf(page, 'pages/car/bug').getByText('故障反馈', { exact: true }).tap();
-    const form = screenOf(page, 'pages/car/bugReport');
-    await form.getByText('故障图片', { exact: true }).waitFor({ state: 'visible', timeout: 15000 });
+    const form = await openReportForm(page);
     await fillReport(page, '车底', '齿轮箱渗油', '机械故障');
     // a slow server: the answer comes well after the user has left
     await h.control.inject({ op: 'onecar/addbug', delayMs: 4000, times: 1 });
@@ -244,7 +239,7 @@ describe('fault report road', () => {
     await waitForLog((log) => ofOp(log, 'onecar/addbug').length === 1, 'the report');
     await form.locator('.nav-bar__back').tap();
     await form.waitFor({ state: 'detached', timeout: 20000 });
-    await toastShown(page, '提交成功');
+    await seeToast(page, '提交成功');
     // the late reply moved no screen: the user is where they went
     expect(await page.locator('.qorin-page[data-route="pages/car/bugReport"]').count()).toBe(0);
     await screenOf(page, 'pages/car/car').waitFor({ state: 'visible', timeout: 20000 });
@@ -253,10 +248,7 @@ describe('fault report road', () => {
   it('a refused report keeps what was typed; "重置" deletes the stored photographs, the last first', async () => {
     const { page } = await h.newApp();
     await signInOnScreen(page);
-    await openFirstCar(page);
-    await screenOf(page, 'pages/car/bug').getByText('故障反馈', { exact: true }).tap();
-    const form = screenOf(page, 'pages/car/bugReport');
-    await form.getByText('故障图片', { exact: true }).waitFor({ state: 'visible', timeout: 15000 });
+    const form = await openReportForm(page);
     await fillReport(page, '车顶', '绝缘子破损', '受电弓故障');
     await h.control.clearLog();
     await pickPhotos(page, PICTURES.slice(0, 2));
@@ -265,7 +257,7 @@ describe('fault report road', () => {
 
     await h.control.inject({ op: 'onecar/addbug', code: 500, info: '机车已封存', times: 1 });
     await form.getByRole('button', { name: '提交' }).tap();
-    await toastShown(page, '机车已封存');
+    await seeToast(page, '机车已封存');
     await expect(form.locator('[data-test=report-site] textarea').inputValue()).resolves.toBe('车顶');
     await photoCountReads(form, '2/9');
 

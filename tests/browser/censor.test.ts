@@ -4,7 +4,7 @@
 // operation of its own record kind.
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { screenOf, tap, useHarness, type LoggedRequest } from './harness';
+import { ofOp, screenOf, tap, useHarness, type LoggedRequest } from './harness';
 import { CENSOR_FIELDS } from '../../src/pages/censor/kinds';
 import { CENSOR_ITEM_FIELDS } from '../../src/pages/censor/addcensoritem';
 
@@ -15,19 +15,6 @@ const FORM = 'pages/censor/addCensor';
 const ITEM_FORM = 'pages/censor/addcensoritem';
 const DETAIL = 'pages/censor/censorInfo';
 const REFORM = 'pages/censor/reform';
-
-const pause = (ms: number) => new Promise((done) => setTimeout(done, ms));
-
-async function waitForLog(predicate: (log: LoggedRequest[]) => boolean, what: string): Promise<LoggedRequest[]> {
-  for (let i = 0; i < 300; i++) {
-    const log = await h.control.log();
-    if (predicate(log)) return log;
-    await pause(50);
-  }
-  throw new Error(`the server never saw ${what}`);
-}
-
-const ofOp = (log: LoggedRequest[], op: string) => log.filter((entry) => entry.op === op);
 
 async function openList(): Promise<Page> {
   const userInfo = await h.signIn();
@@ -70,9 +57,9 @@ async function openForm(page: Page, route: string): Promise<Locator> {
 
 async function submitAndWaitBack(page: Page, form: Locator, op: string, count: number): Promise<LoggedRequest> {
   await form.locator('[data-test=censor-submit]').tap();
-  const log = await waitForLog((l) => ofOp(l, op).length >= count, op);
+  const sent = await h.waitForLogged(op, count);
   await screenOf(page, LIST).waitFor({ state: 'visible', timeout: 15000 });
-  return ofOp(log, op)[count - 1];
+  return sent[count - 1];
 }
 
 /** Reloads the list through the drawer's "全部" (a refresh even for the chosen kind). */
@@ -109,7 +96,7 @@ describe('quantified-indicator records', () => {
   it('writes a period kind, a date kind and a cab ride, and reads each back in the list and the detail', async () => {
     const page = await openList();
     await screenOf(page, LIST).getByText('量化指标', { exact: true }).tap();
-    await waitForLog((l) => ofOp(l, 'censor/getlist').length >= 1, 'censor/getlist');
+    await h.waitForLogged('censor/getlist');
 
     // kind 1, a period
     let form = await openForm(page, FORM);
@@ -251,8 +238,9 @@ describe('check-item records and rectification', () => {
     await reform.locator('[data-test=reform-deadline]').tap();
     await confirmDateTime(page);
     await reform.locator('[data-test=reform-submit]').tap();
-    const log = await waitForLog((l) => ofOp(l, op).length >= 1, op);
-    const body = String(ofOp(log, op)[0].data);
+    const [sent] = await h.waitForLogged(op);
+    const log = await h.control.log();
+    const body = String(sent.data);
     expect(body).toMatch(/^\{"F_Handle":"组织专题学习，限期整改","F_Id":"[^"]+","F_UpDateTime":"\d{4}-\d{2}-\d{2} \d{2}:\d{2}","F_DeleteMark":1\}$/);
     expect(ofOp(log, op === 'censor/upd' ? 'censoritem/upd' : 'censor/upd')).toEqual([]);
 

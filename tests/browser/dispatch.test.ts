@@ -3,11 +3,10 @@
 // the edit.
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { pullDown, screenOf, tap, useHarness, type LoggedRequest } from './harness';
+import { ofOp, pullDown, screenOf, tap, useHarness } from './harness';
 
 const h = useHarness();
 
-const ofOp = (log: LoggedRequest[], op: string) => log.filter((entry) => entry.op === op);
 
 
 async function openList(account?: string): Promise<{ page: Page; errors: string[]; list: Locator }> {

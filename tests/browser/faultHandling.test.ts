@@ -3,13 +3,12 @@
 // pull-down; a handled fault offers no "+"; the record tab switcher reaches "技术交底".
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { pullDown, screenOf, tap, useHarness, type LoggedRequest } from './harness';
+import { ofOp, pullDown, screenOf, tap, useHarness } from './harness';
 import { png } from './pictures';
 
 const h = useHarness();
 const CAR = { F_Id: 'car0001', F_CarNo: 'SS4-0601' };
 
-const ofOp = (log: LoggedRequest[], op: string) => log.filter((entry) => entry.op === op);
 
 
 

@@ -23,6 +23,12 @@ import { createControl, type Control, type LoggedRequest } from './control';
 export { waitForFirstRender, type SignedInUser } from './browser';
 export { createControl, type Control, type InjectRule, type LoggedRequest } from './control';
 
+/** The logged requests of one operation ("module/op"), oldest first. */
+export const ofOp = (log: LoggedRequest[], op: string): LoggedRequest[] => log.filter((entry) => entry.op === op);
+
+/** A logged request's data read as the JSON text the app sent. */
+export const dataOf = (entry: LoggedRequest) => JSON.parse(String(entry.data));
+
 export interface AppOptions {
   /** Appended to the app's address (e.g. "#/pages/login/login"). */
   path?: string;

@@ -3,7 +3,7 @@
 // the drawer, and the home digest's way to a public-information detail.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { screenOf, seeToast, signInOnScreen, tap, useHarness, type LoggedRequest } from './harness';
+import { dataOf, ofOp, screenOf, seeToast, signInOnScreen, tap, useHarness } from './harness';
 import { png } from './pictures';
 import { XSS_CORPUS } from '../fixtures/xssCorpus';
 
@@ -11,8 +11,6 @@ const h = useHarness();
 
 const PICTURES = [png(200, 30, 30), png(30, 30, 200)].map((buffer, i) => ({ name: `photo-${i + 1}.png`, mimeType: 'image/png', buffer }));
 
-const ofOp = (log: LoggedRequest[], op: string) => log.filter((entry) => entry.op === op);
-const dataOf = (entry: LoggedRequest) => JSON.parse(String(entry.data));
 
 async function openExchanges(page: Page): Promise<void> {
   await signInOnScreen(page);

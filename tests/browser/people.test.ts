@@ -3,12 +3,10 @@
 // centre; honours shown as sanitised rich text.
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { dialog, pullDown, screenOf, seeToast, signInOnScreen, storedValue, tap, useHarness, type LoggedRequest } from './harness';
+import { dataOf, dialog, ofOp, pullDown, screenOf, seeToast, signInOnScreen, storedValue, tap, useHarness } from './harness';
 
 const h = useHarness();
 
-const ofOp = (log: LoggedRequest[], op: string) => log.filter((entry) => entry.op === op);
-const dataOf = (entry: LoggedRequest) => JSON.parse(String(entry.data));
 async function openDirectory(page: Page): Promise<Locator> {
   await tap(page, '一人一码');
   const directory = screenOf(page, 'pages/people/people');

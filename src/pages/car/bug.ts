@@ -3,8 +3,10 @@
 import { reactive } from 'vue';
 import { GATE, OVERLAY, createPagedList, type RowsPage } from '../../common/pagedList';
 import { splitFileNames } from '../../common/photos';
+import { listOfRecord } from '../../common/screenGuards';
 import { buildUrl } from '../../platform/query';
 import type { DataDicItem, PageFactory, PageServices, Query } from '../../common/types';
+import { readCarRoute } from './carRoute';
 
 /** `OneCarBug`, one fault report as `onecar/getbugs` returns it (photographs already split). */
 export interface OneCarBug {
@@ -96,26 +98,13 @@ function createBugList(services: PageServices) {
   return {
     data,
     onLoad(query: Query) {
-      if (!query?.F_Id) {
-        services.ui.modal({ title: '提示', content: '无此编号机车！', showCancel: false });
-        return;
-      }
-      data.F_Id = query.F_Id;
-      data.F_CarType = query.F_CarType ?? '';
-      data.F_CarNo = query.F_CarNo ?? '';
+      const car = readCarRoute(services, query);
+      if (!car) return;
+      Object.assign(data, car);
       initData();
     },
     onReady: list.onReady,
-    onPullDownRefresh() {
-      if (!hasCar()) {
-        services.nav.stopPullDownRefresh();
-        return;
-      }
-      list.onPullDownRefresh();
-    },
-    onReachBottom() {
-      if (hasCar()) list.onReachBottom();
-    },
+    ...listOfRecord(services, list, hasCar),
     loadData: list.loadData,
     tabSelect(tab: StatusTab) {
       list.selectFilter(data.tabCur, tab.name, () => {

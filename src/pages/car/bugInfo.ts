@@ -4,6 +4,7 @@
 import { reactive } from 'vue';
 import { GATE, OVERLAY, createPagedList, type RowsPage } from '../../common/pagedList';
 import { splitFileNames } from '../../common/photos';
+import { listOfRecord } from '../../common/screenGuards';
 import { asText, isRecord } from '../../common/values';
 import { buildUrl } from '../../platform/query';
 import type { PageFactory, PageServices, Query, ReplyEnvelope } from '../../common/types';
@@ -125,17 +126,8 @@ function createBugInfo(services: PageServices) {
       list.start();
     },
     onReady: list.onReady,
-    onPullDownRefresh() {
-      if (!hasFault()) {
-        services.nav.stopPullDownRefresh();
-        return;
-      }
-      // the handling records only: the fault itself is read once
-      list.onPullDownRefresh();
-    },
-    onReachBottom() {
-      if (hasFault()) list.onReachBottom();
-    },
+    // a pull-down reloads the handling records only: the fault itself is read once
+    ...listOfRecord(services, list, hasFault),
     loadFaultHandling: list.loadData,
     /** the "+": the handling form for this fault, with the loaded fault's time */
     toPage() {

@@ -5,6 +5,7 @@ import { reactive } from 'vue';
 import { createPhotoAttachments, type PhotoAttachments } from '../../common/photos';
 import { createRecordForm, type RecordFormData } from '../../common/recordForm';
 import type { CheckRule, DataDicItem, PageFactory, PageServices, Query } from '../../common/types';
+import { readCarRoute } from './carRoute';
 
 /** The fields of `OneCarBug` that the report sends, in this order. */
 export interface BugReportRecord {
@@ -79,11 +80,9 @@ function createBugReport(services: PageServices) {
     data,
     photos,
     onLoad(query: Query) {
-      if (!query?.F_Id) {
-        services.ui.modal({ title: '提示', content: '无此编号机车！', showCancel: false });
-        return;
-      }
-      data.F_CarType = query.F_CarType ?? '';
+      const car = readCarRoute(services, query);
+      if (!car) return;
+      data.F_CarType = car.F_CarType;
       form.onLoad(query);
     },
     setField: form.setField,

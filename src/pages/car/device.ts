@@ -3,8 +3,10 @@
 // principle. The screen only reads.
 import { reactive } from 'vue';
 import { GATE, OVERLAY, createPagedList, type RowsPage } from '../../common/pagedList';
+import { listOfRecord } from '../../common/screenGuards';
 import { isRecord } from '../../common/values';
 import type { PageFactory, PageServices, Query } from '../../common/types';
+import { readCarRoute } from './carRoute';
 
 /** `OneCarNote`, one technical note as `onecar/getnotes` returns it, with its picture list. */
 export interface OneCarNote {
@@ -67,28 +69,16 @@ function createDevice(services: PageServices) {
   return {
     data,
     onLoad(query: Query) {
-      if (!query?.F_Id) {
-        services.ui.modal({ title: '提示', content: '无此编号机车！', showCancel: false });
-        return;
-      }
-      data.F_Id = query.F_Id;
-      data.F_CarType = query.F_CarType ?? '';
-      data.F_CarNo = query.F_CarNo ?? '';
+      const car = readCarRoute(services, query);
+      if (!car) return;
+      Object.assign(data, car);
       list.start();
     },
     onReady: list.onReady,
-    onPullDownRefresh() {
-      if (!hasCar()) {
-        services.nav.stopPullDownRefresh();
-        return;
-      }
-      // a reloaded list starts with every panel closed
+    // a reloaded list starts with every panel closed
+    ...listOfRecord(services, list, hasCar, () => {
       data.open = [];
-      list.onPullDownRefresh();
-    },
-    onReachBottom() {
-      if (hasCar()) list.onReachBottom();
-    },
+    }),
     loadBugs: list.loadData,
     /** the panels open after a tap: each opens and closes on its own */
     setOpen(names: string[]) {

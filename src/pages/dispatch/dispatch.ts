@@ -64,11 +64,9 @@ function createDispatchList(services: PageServices) {
     onLoad() {
       list.start();
     },
-    onReady: list.onReady,
-    // The list is emptied and page 1 asked again; replies still due to the old list are dropped,
-    // so two pull-downs never show page 1 twice.
-    onPullDownRefresh: list.onPullDownRefresh,
-    onReachBottom: list.onReachBottom,
+    // A pull-down empties the list and asks for page 1 again; replies still due to the old list
+    // are dropped, so two pull-downs never show page 1 twice.
+    ...list.hooks,
     loadData: list.loadData,
     openInfo(row: DispatchRow) {
       services.nav.navigateTo({ url: buildUrl('/pages/dispatch/dispatchInfo', { F_Id: asText(row.F_Id) }) });

@@ -76,9 +76,7 @@ function createWrongReview(services: PageServices) {
         data.cuIconList = Array.isArray(items) ? items : [];
       });
     },
-    onReady: list.onReady,
-    onPullDownRefresh: list.onPullDownRefresh,
-    onReachBottom: list.onReachBottom,
+    ...list.hooks,
     loadInfo: list.loadData,
     curActive(item: DataDicItem) {
       list.selectFilter(data.cuIcon, item.value, (value) => {

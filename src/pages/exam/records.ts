@@ -60,9 +60,7 @@ export function createRecordList(services: PageServices, kind: RecordListKind) {
     onLoad() {
       list.start();
     },
-    onReady: list.onReady,
-    onPullDownRefresh: list.onPullDownRefresh,
-    onReachBottom: list.onReachBottom,
+    ...list.hooks,
     loadExamInfo: list.loadData,
     toPage(record: ExamRecord) {
       services.nav.navigateTo({ url: kind === 'finished' ? reviewUrl(record) : fixedPaperUrl(record) });

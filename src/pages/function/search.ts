@@ -91,9 +91,7 @@ export function createSearch(services: PageServices): SearchViewModel {
       data.keyValue = text(query?.keyValue);
       list.start();
     },
-    onReady: list.onReady,
-    onPullDownRefresh: list.onPullDownRefresh,
-    onReachBottom: list.onReachBottom,
+    ...list.hooks,
     loadData: list.loadData,
     setKeyValue(value: string) {
       data.keyValue = text(value);

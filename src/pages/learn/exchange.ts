@@ -66,9 +66,7 @@ function createExchange(services: PageServices) {
       getCensorTypeList();
       list.start();
     },
-    onReady: list.onReady,
-    onPullDownRefresh: list.onPullDownRefresh,
-    onReachBottom: list.onReachBottom,
+    ...list.hooks,
     loadData: list.loadData,
     getCensorTypeList,
     showModal(target: string = DRAWER) {

@@ -134,9 +134,7 @@ function createStudy(services: PageServices) {
       list.loadData(false);
       getStudyTypeList();
     },
-    onReady: list.onReady,
-    onPullDownRefresh: list.onPullDownRefresh,
-    onReachBottom: list.onReachBottom,
+    ...list.hooks,
     loadData: list.loadData,
     getStudyTypeList,
     tabSelect(tab: StudyCategory) {

@@ -63,9 +63,7 @@ function createOpen(services: PageServices) {
       const id = asText(query?.F_Id);
       if (id !== '') services.nav.navigateTo({ url: buildUrl('openInfo', { F_Id: id }) });
     },
-    onReady: list.onReady,
-    onPullDownRefresh: list.onPullDownRefresh,
-    onReachBottom: list.onReachBottom,
+    ...list.hooks,
     initData,
     loadType,
     loadData: list.loadData,

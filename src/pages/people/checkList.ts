@@ -5,6 +5,7 @@ import { listOfRecord, noDataBack } from '../../common/screenGuards';
 import { asText } from '../../common/values';
 import { buildUrl } from '../../platform/query';
 import type { PageFactory, PageServices, Query } from '../../common/types';
+import { readPersonRoute } from './personRoute';
 import type { RideAlongCheck } from './records';
 
 export type { RideAlongCheck } from './records';
@@ -49,14 +50,9 @@ function createCheckList(services: PageServices) {
   return {
     data,
     onLoad(query: Query) {
-      const id = asText(query?.F_UserId);
-      if (id === '') {
-        error();
-        return;
-      }
-      data.isAdd = asText(services.app.UserInfo?.baseinfo?.userId) !== id;
-      data.F_UserId = id;
-      data.F_RealName = asText(query?.name);
+      const person = readPersonRoute(services, query);
+      if (!person) return;
+      Object.assign(data, person);
       list.start();
     },
     onReady: list.onReady,

@@ -8,6 +8,7 @@ import { listOfRecord, noDataBack } from '../../common/screenGuards';
 import { asText } from '../../common/values';
 import { buildUrl } from '../../platform/query';
 import type { PageFactory, PageServices, Query } from '../../common/types';
+import { readPersonRoute } from './personRoute';
 import { mapSitePoint } from './recordPlace';
 
 /** `StaffRecord` as `userrecord/getinfo` answers it (photographs already split). */
@@ -70,14 +71,9 @@ function createRecordList(services: PageServices) {
   return {
     data,
     onLoad(query: Query) {
-      const userId = asText(query?.F_UserId);
-      if (userId === '') {
-        error();
-        return;
-      }
-      data.F_UserId = userId;
-      data.F_RealName = asText(query.name);
-      data.isAdd = asText(services.app.UserInfo?.baseinfo?.userId) !== userId;
+      const person = readPersonRoute(services, query);
+      if (!person) return;
+      Object.assign(data, person);
       list.start();
     },
     onReady: list.onReady,

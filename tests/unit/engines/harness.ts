@@ -111,6 +111,8 @@ export function harness() {
     app.http.respond(at(r), { kind: 'none' });
   }
   const count = (entry: string) => log.filter((e) => e === entry).length;
+  /** the requests sent to one operation, oldest first */
+  const ofOp = (op: string) => requests.filter((r) => r.path.endsWith(op));
 
   return {
     app,
@@ -127,5 +129,6 @@ export function harness() {
     httpFail,
     noResponse,
     count,
+    ofOp,
   };
 }

@@ -1,32 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createHash } from 'node:crypto';
 import { createMockApp, type MockApp } from '../../../mock-server/server';
-import { DEMO_PASSWORD, DICT } from '../../../mock-server/seed';
+import { DICT } from '../../../mock-server/seed';
 import { AMPERSAND_DEPARTMENT, CENSOR_FIELDS, CENSOR_ITEM_FIELDS, UNKNOWN_DEPARTMENT_ID } from '../../../mock-server/modules/censor';
-
-const TARVO = '/brevan/kelm/tarvo/';
-const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
+import { signInAdmin, wireOf, type Reply } from './wire';
 
 let mock: MockApp;
 let token = '';
 
-type Body = { code: number; info: string; data: any };
-
-async function post(op: string, data: unknown): Promise<Body> {
-  const res = await mock.app.request(`${TARVO}${op}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ token, loginMark: 'cid-1', data: typeof data === 'string' ? data : JSON.stringify(data) }),
-  });
-  expect(res.status).toBe(200);
-  return (await res.json()) as Body;
-}
-
-async function get(op: string, data: string): Promise<Body> {
-  const res = await mock.app.request(`${TARVO}${op}?${new URLSearchParams({ token, loginMark: 'cid-1', data })}`);
-  expect(res.status).toBe(200);
-  return (await res.json()) as Body;
-}
+const { get, post } = wireOf({ mock: () => mock, token: () => token, loginMark: 'cid-1' });
 
 const filter = (f: Partial<Record<'F_Category' | 'F_Type' | 'F_CarNo' | 'F_DepartmentId' | 'F_PushUserId', string>> = {}) =>
   JSON.stringify({ F_Category: '', F_Type: '', F_CarNo: '', F_DepartmentId: '', F_PushUserId: '', ...f });
@@ -40,18 +21,13 @@ function emptyRecord(fields: readonly string[]): Record<string, string> {
 
 beforeEach(async () => {
   mock = createMockApp();
-  const res = await mock.app.request('/brevan/kelm/user/login', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ token: '', loginMark: 'cid-1', data: JSON.stringify({ username: 'admin', password: md5(DEMO_PASSWORD) }) }),
-  });
-  token = ((await res.json()) as Body).data.baseinfo.token;
+  token = await signInAdmin(mock);
 });
 
 describe('reference lists the inspection screens read', () => {
   it('holds the twelve kind texts, check items, sections and a category list starting at 定期自查', async () => {
     const res = await mock.app.request(`/brevan/kelm/dataitem/map?${new URLSearchParams({ token, loginMark: 'cid-1', data: '' })}`);
-    const dict = ((await res.json()) as Body).data.data;
+    const dict = ((await res.json()) as Reply).data.data;
     expect(dict.CensorType.map((i: any) => i.value)).toEqual(DICT.CensorType);
     expect(dict.CensorType).toHaveLength(12);
     expect(dict.CensorCategory[0]).toMatchObject({ value: '定期自查', text: '定期自查' });

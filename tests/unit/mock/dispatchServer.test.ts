@@ -2,34 +2,19 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createMockApp, type MockApp } from '../../../mock-server/server';
 import { dispatchesOf } from '../../../mock-server/modules/dispatch';
+import { ORIGIN, seedSession, wireOf } from './wire';
 
 let mock: MockApp;
-const ORIGIN = 'http://127.0.0.1:8787';
 /** token → the seeded user at that index */
 const TOKENS = { admin: 'token-admin', other: 'token-other' };
+const { get, post } = wireOf({ mock: () => mock, token: () => TOKENS.admin });
 
 beforeEach(() => {
   mock = createMockApp();
   const db = mock.control.db();
-  db.sessions.set(TOKENS.admin, { token: TOKENS.admin, userId: db.users[0].userId, loginMark: 'm', created: Date.now(), expired: false });
-  db.sessions.set(TOKENS.other, { token: TOKENS.other, userId: db.users[1].userId, loginMark: 'm', created: Date.now(), expired: false });
+  seedSession(mock, TOKENS.admin, db.users[0].userId);
+  seedSession(mock, TOKENS.other, db.users[1].userId);
 });
-
-type Reply = { code: number; info: string; data: any };
-
-async function get(op: string, data: string, token = TOKENS.admin): Promise<Reply> {
-  const query = new URLSearchParams({ token, loginMark: 'm', data });
-  return (await mock.app.request(`${ORIGIN}/brevan/kelm/tarvo/${op}?${query}`)).json() as Promise<Reply>;
-}
-
-async function post(op: string, data: string, token = TOKENS.admin): Promise<Reply> {
-  const response = await mock.app.request(`${ORIGIN}/brevan/kelm/tarvo/${op}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ token, loginMark: 'm', data }),
-  });
-  return response.json() as Promise<Reply>;
-}
 
 const listQuery = (page = 1) => JSON.stringify({ pagination: { rows: 15, page, sidx: 'F_CreateDate', sord: 'DESC' }, queryJson: '{}' });
 

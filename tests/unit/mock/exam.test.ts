@@ -2,34 +2,19 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createMockApp, type MockApp } from '../../../mock-server/server';
 import { examStoreOf, isRight, type BankQuestion } from '../../../mock-server/modules/exam';
+import { seedSession, wireOf } from './wire';
 
 let mock: MockApp;
 const TOKEN = 'exam-token';
 let userId = '';
 
+const { get, post } = wireOf({ mock: () => mock, token: () => TOKEN });
+
 beforeEach(() => {
   mock = createMockApp();
-  const db = mock.control.db();
-  userId = db.users[0].userId;
-  db.sessions.set(TOKEN, { token: TOKEN, userId, loginMark: 'm', created: Date.now(), expired: false });
+  userId = mock.control.db().users[0].userId;
+  seedSession(mock, TOKEN, userId);
 });
-
-type Reply = { code: number; info: string; data: any };
-
-async function get(op: string, data: string): Promise<Reply> {
-  const query = new URLSearchParams({ token: TOKEN, loginMark: 'm', data });
-  const response = await mock.app.request(`http://127.0.0.1:8787/brevan/kelm/tarvo/${op}?${query}`);
-  return response.json() as Promise<Reply>;
-}
-
-async function post(op: string, data: string): Promise<Reply> {
-  const response = await mock.app.request(`http://127.0.0.1:8787/brevan/kelm/tarvo/${op}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ token: TOKEN, loginMark: 'm', data }),
-  });
-  return response.json() as Promise<Reply>;
-}
 
 const paged = (queryJson: string, page = 1, rows = 10) =>
   JSON.stringify({ pagination: { rows, page, sidx: 'F_CreateDate', sord: 'DESC' }, queryJson });

@@ -2,32 +2,16 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createMockApp, type MockApp } from '../../../mock-server/server';
 import { bugsOf } from '../../../mock-server/modules/onecar';
+import { ORIGIN, seedSession, wireOf } from './wire';
 
 let mock: MockApp;
 const TOKEN = 'test-token';
-const ORIGIN = 'http://127.0.0.1:8787';
+const { get, post } = wireOf({ mock: () => mock, token: () => TOKEN });
 
 beforeEach(() => {
   mock = createMockApp();
-  const db = mock.control.db();
-  db.sessions.set(TOKEN, { token: TOKEN, userId: db.users[2].userId, loginMark: 'm', created: Date.now(), expired: false });
+  seedSession(mock, TOKEN, mock.control.db().users[2].userId);
 });
-
-type Reply = { code: number; info: string; data: any };
-
-async function get(op: string, data: string): Promise<Reply> {
-  const query = new URLSearchParams({ token: TOKEN, loginMark: 'm', data });
-  return (await mock.app.request(`${ORIGIN}/brevan/kelm/tarvo/${op}?${query}`)).json() as Promise<Reply>;
-}
-
-async function post(op: string, data: string): Promise<Reply> {
-  const response = await mock.app.request(`${ORIGIN}/brevan/kelm/tarvo/${op}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ token: TOKEN, loginMark: 'm', data }),
-  });
-  return response.json() as Promise<Reply>;
-}
 
 const paged = (queryJson: unknown, page = 1, rows = 10, sord = 'DESC') =>
   JSON.stringify({ pagination: { rows, page, sidx: 'F_CreateDate', sord }, queryJson: JSON.stringify(queryJson) });

@@ -1,26 +1,16 @@
 // The demo server's training and knowledge operations: type trees, study materials, daily study,
 // exchanges with comments and replies, and public information.
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createHash } from 'node:crypto';
 import { createMockApp, type MockApp } from '../../../mock-server/server';
-import { DEMO_PASSWORD } from '../../../mock-server/seed';
 import { INLINE_REPLIES, richEncode } from '../../../mock-server/modules/learn';
 import { htmlDecode } from '../../../src/common/htmlDecode';
+import { signInAdmin, wireOf } from './wire';
 
-const TARVO = '/brevan/kelm/tarvo/';
 let mock: MockApp;
 let tok = '';
 
-async function call(method: 'GET' | 'POST', op: string, data: unknown) {
-  const text = typeof data === 'string' ? data : JSON.stringify(data);
-  const envelope = { token: tok, loginMark: 'cid-1', data: text };
-  const res =
-    method === 'GET'
-      ? await mock.app.request(`${TARVO}${op}?${new URLSearchParams(envelope)}`)
-      : await mock.app.request(`${TARVO}${op}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(envelope) });
-  expect(res.status).toBe(200);
-  return (await res.json()) as { code: number; info: string; data: any };
-}
+const wire = wireOf({ mock: () => mock, token: () => tok, loginMark: 'cid-1' });
+const call = (method: 'GET' | 'POST', op: string, data: unknown) => (method === 'GET' ? wire.get(op, data) : wire.post(op, data));
 
 const paged = (page: number, rows: number, queryJson: unknown) => ({
   pagination: { rows, page, sidx: 'F_CreateDate', sord: 'DESC' },
@@ -29,15 +19,7 @@ const paged = (page: number, rows: number, queryJson: unknown) => ({
 
 beforeEach(async () => {
   mock = createMockApp();
-  const res = await mock.app.request('/brevan/kelm/user/login', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({
-      token: '', loginMark: 'cid-1',
-      data: JSON.stringify({ username: 'admin', password: createHash('md5').update(DEMO_PASSWORD).digest('hex') }),
-    }),
-  });
-  tok = ((await res.json()) as any).data.baseinfo.token;
+  tok = await signInAdmin(mock);
 });
 
 describe('rich-text encoding', () => {

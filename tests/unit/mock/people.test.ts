@@ -4,36 +4,18 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { createMockApp, type MockApp } from '../../../mock-server/server';
 import { DEPARTMENT_MAP_VERSION, directoryStaff, encodeRichText, peopleStoreOf } from '../../../mock-server/modules/people';
 import { htmlDecode } from '../../../src/common/htmlDecode';
+import { KELM, ORIGIN, seedSession, wireOf } from './wire';
 
 let mock: MockApp;
 const TOKEN = 'test-token';
-const ORIGIN = 'http://127.0.0.1:8787';
+// paths below the server's root: kelm modules and tarvo/… alike
+const { get, post } = wireOf({ mock: () => mock, token: () => TOKEN, base: KELM });
 
 beforeEach(() => {
   mock = createMockApp();
-  const db = mock.control.db();
   // signed in as the depot manager (admin)
-  db.sessions.set(TOKEN, { token: TOKEN, userId: db.users[0].userId, loginMark: 'm', created: Date.now(), expired: false });
+  seedSession(mock, TOKEN, mock.control.db().users[0].userId);
 });
-
-type Reply = { code: number; info: string; data: any };
-
-async function get(path: string, data: string, token = TOKEN): Promise<Reply> {
-  const query = new URLSearchParams({ token, loginMark: 'm', data });
-  const response = await mock.app.request(`${ORIGIN}/brevan/kelm/${path}?${query}`);
-  expect(response.status).toBe(200);
-  return response.json() as Promise<Reply>;
-}
-
-async function post(path: string, data: string): Promise<Reply> {
-  const response = await mock.app.request(`${ORIGIN}/brevan/kelm/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ token: TOKEN, loginMark: 'm', data }),
-  });
-  expect(response.status).toBe(200);
-  return response.json() as Promise<Reply>;
-}
 
 const paged = (queryJson: string, page = 1, rows = 10) =>
   JSON.stringify({ pagination: { rows, page, sidx: 'F_CreateDate', sord: 'DESC' }, queryJson });

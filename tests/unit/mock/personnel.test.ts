@@ -4,15 +4,15 @@ import { createMockApp, type MockApp } from '../../../mock-server/server';
 import { RECORD_FOLDER } from '../../../mock-server/modules/userrecord';
 import { encodeRichText, habitStoreOf } from '../../../mock-server/modules/habit';
 import { htmlDecode } from '../../../src/common/htmlDecode';
+import { ORIGIN, seedSession, wireOf } from './wire';
 
 let mock: MockApp;
 const TOKEN = 'test-token';
-const ORIGIN = 'http://127.0.0.1:8787';
+const { get, post } = wireOf({ mock: () => mock, token: () => TOKEN });
 
 function signInAs(account: string): string {
-  const db = mock.control.db();
-  const user = db.users.find((u) => u.account === account)!;
-  db.sessions.set(TOKEN, { token: TOKEN, userId: user.userId, loginMark: 'm', created: Date.now(), expired: false });
+  const user = mock.control.db().users.find((u) => u.account === account)!;
+  seedSession(mock, TOKEN, user.userId);
   return user.userId;
 }
 
@@ -20,24 +20,6 @@ beforeEach(() => {
   mock = createMockApp();
   signInAs('admin');
 });
-
-type Reply = { code: number; info: string; data: any };
-
-async function get(op: string, data: unknown): Promise<Reply> {
-  const text = typeof data === 'string' ? data : JSON.stringify(data);
-  const query = new URLSearchParams({ token: TOKEN, loginMark: 'm', data: text });
-  const response = await mock.app.request(`${ORIGIN}/brevan/kelm/tarvo/${op}?${query}`);
-  return response.json() as Promise<Reply>;
-}
-
-async function post(op: string, data: unknown): Promise<Reply> {
-  const response = await mock.app.request(`${ORIGIN}/brevan/kelm/tarvo/${op}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ token: TOKEN, loginMark: 'm', data: typeof data === 'string' ? data : JSON.stringify(data) }),
-  });
-  return response.json() as Promise<Reply>;
-}
 
 const paged = (queryJson: string, page = 1) => ({
   pagination: { rows: 10, page, sidx: 'F_CreateDate', sord: 'DESC' },

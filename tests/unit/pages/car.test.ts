@@ -21,9 +21,8 @@ function harness() {
     },
   });
   Object.assign(h.app.shared.app, { StatusBar: 20, CustomBar: 65 });
-  const ofOp = (op: string) => h.requests.filter((r) => r.path.endsWith(op));
   const navigations = () => h.log.filter((e) => e.startsWith('navigate:') || e.startsWith('redirect:'));
-  return { ...h, uploads, pickers, previews, ofOp, navigations };
+  return { ...h, uploads, pickers, previews, navigations };
 }
 
 const page = (rows: unknown[], page = 1) => ({ rows, page, records: rows.length, total: 1 });

@@ -8,9 +8,8 @@ import { DEMO_USER } from '../helpers';
 
 function harness() {
   const h = engineHarness();
-  const ofOp = (op: string) => h.requests.filter((r) => r.path.endsWith(op));
   const navigations = () => h.app.nav.calls.filter((c) => c.startsWith('navigateTo:') || c.startsWith('navigateBack:'));
-  return { ...h, ofOp, navigations };
+  return { ...h, navigations };
 }
 
 const dataPage = (data: unknown[], page = 1) => ({ data, page, records: data.length, total: 1 });

@@ -8,9 +8,8 @@ import { resolveUrl } from '../../../src/platform/query';
 
 function harness() {
   const h = engineHarness();
-  const ofOp = (op: string) => h.requests.filter((r) => r.path.endsWith(op));
   const navigations = () => h.app.nav.calls.filter((c) => c.startsWith('navigateTo:') || c.startsWith('navigateBack:'));
-  return { ...h, ofOp, navigations };
+  return { ...h, navigations };
 }
 
 const rowsPage = (rows: unknown[], page = 1) => ({ rows, page, records: rows.length, total: 1 });

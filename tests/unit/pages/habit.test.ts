@@ -10,14 +10,13 @@ import { DEMO_USER } from '../helpers';
 
 function harness() {
   const h = engineHarness();
-  const ofOp = (op: string) => h.requests.filter((r) => r.path.endsWith(op));
   const navigations = () => h.log.filter((e) => e.startsWith('navigate:') || e.startsWith('back:'));
   /** the route and query a navigation would open from `from` */
   const opened = (from: string) =>
     navigations()
       .filter((e) => e.startsWith('navigate:'))
       .map((e) => resolveUrl(e.slice('navigate:'.length), from));
-  return { ...h, ofOp, navigations, opened };
+  return { ...h, navigations, opened };
 }
 type H = ReturnType<typeof harness>;
 

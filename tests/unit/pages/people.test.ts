@@ -12,12 +12,11 @@ import { DEMO_USER } from '../helpers';
 function harness() {
   const h = engineHarness();
   Object.assign(h.app.shared.app, { StatusBar: 20, CustomBar: 65 });
-  const ofOp = (op: string) => h.requests.filter((r) => r.path.endsWith(op));
   // what the screen did, without the overlay's closing at every request's end
   const seen = () => h.log.filter((e) => e !== 'hideLoading');
   const navigations = () => h.log.filter((e) => e.startsWith('navigate:') || e.startsWith('back:'));
   const opened = (entry: string) => resolveUrl(entry.slice('navigate:'.length));
-  return { ...h, ofOp, seen, navigations, opened };
+  return { ...h, seen, navigations, opened };
 }
 
 const page = (rows: unknown[], p = 1) => ({ rows, page: p, records: rows.length, total: 1 });

@@ -8,11 +8,10 @@ import { DEMO_USER } from '../helpers';
 
 function harness() {
   const h = engineHarness();
-  const ofOp = (op: string) => h.requests.filter((r) => r.path.endsWith(op));
   const uploads = () => h.app.http.requests.filter((c) => c.kind === 'upload');
   const stored = (n: number, name: string) => h.app.http.reply(h.app.http.requests.indexOf(uploads()[n]), 200, name);
   const navigations = () => h.log.filter((e) => e.startsWith('navigate:') || e.startsWith('back:'));
-  return { ...h, ofOp, uploads, stored, navigations, album: h.app.album, location: h.app.location };
+  return { ...h, uploads, stored, navigations, album: h.app.album, location: h.app.location };
 }
 type H = ReturnType<typeof harness>;
 
