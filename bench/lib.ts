@@ -527,3 +527,62 @@ export async function pageCosts(page: Page, requestFragment: string): Promise<(k
   }), requestFragment);
   return (k: number) => shown[k] - sent[k - 1];
 }
+
+/** What a launch measured over several runs: the blank page, the app's awaited element, its LCP and load. */
+export interface LaunchRuns {
+  blankShown: number;
+  shown: number;
+  lcp: Metric;
+  kb: number;
+  files: number;
+  /** runs that needed the icon font */
+  fonts: number;
+}
+
+/**
+ * Launches the app `runs` times, each in a fresh context after a reset of the demo data, and times
+ * the element that `probe` watches (its `key` on window) against a blank page served the same way;
+ * `before` adds the scenario's own start scripts (a stored user, say).
+ */
+export async function launchRuns(
+  env: BenchEnv,
+  runs: number,
+  options: { probe: string; key: string; before?: (page: Page) => Promise<void> },
+): Promise<LaunchRuns> {
+  const blank = await repeat(env, runs, async (page) => {
+    await page.goto(env.site.blankUrl);
+    const { firstPaint, load } = await pageLoad(page);
+    return { shown: Math.max(firstPaint, load) };
+  });
+  const elements = new Set<string>();
+  const files = new Set<string>();
+  let lcpMissing = 0;
+  const app = await repeat(env, runs, async (page) => {
+    await env.control.reset();
+    await options.before?.(page);
+    await page.context().addInitScript({ content: LCP_PROBE });
+    await page.context().addInitScript({ content: options.probe });
+    await page.goto(env.site.appUrl);
+    const shown = await visibleAt(page, options.key);
+    // what the screen needed: read before anything loaded later (idle-time extras) comes in
+    const loaded = await loadedFiles(page, env.site, shown);
+    const lcp = await largestContentfulPaint(page);
+    if (lcp) elements.add(lcp.element);
+    else lcpMissing++;
+    loaded.files.forEach((file) => files.add(file));
+    return { shown, lcp: lcp?.ms ?? NaN, kb: loaded.gzip / 1024, font: loaded.files.some((f) => /\.woff2?$/.test(f)) ? 1 : 0 };
+  });
+  return {
+    blankShown: median(blank.shown),
+    shown: median(app.shown),
+    lcp: {
+      name: 'Largest Contentful Paint',
+      value: lcpMissing ? NaN : median(app.lcp),
+      unit: 'ms',
+      note: lcpMissing ? `none in ${lcpMissing} of ${runs} runs` : [...elements].join(', '),
+    },
+    kb: median(app.kb),
+    files: files.size,
+    fonts: app.font.reduce((a, b) => a + b, 0),
+  };
+}

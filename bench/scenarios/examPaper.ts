@@ -6,7 +6,8 @@ import { median, postControl, repeat, signedInScript, signInDemoUser, type Metri
 
 const QUESTIONS = Number(process.env.BENCH_EXAM_QUESTIONS ?? 200);
 const AT = Math.min(150, QUESTIONS - 1);
-const FRAME_MS = 1000 / 60;
+/** one frame at 60 Hz, as printed */
+const FRAME_MS = 16.7;
 const SCREEN = '.qorin-page[data-route="pages/exam/examFixed"]';
 
 /** Notes when the first question's header appears, with layout done, from the start of the document. */

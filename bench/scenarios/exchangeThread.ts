@@ -2,7 +2,7 @@
 // again: the time from a page's request to its comments on the screen, for page 2 and page 50,
 // the JS heap once all are held, and whether appending a page costs more as the thread grows.
 import type { Page } from 'playwright-core';
-import { median, repeat, signedInScript, signInDemoUser, type BenchEnv, type Metric, type Scenario } from '../lib';
+import { median, reachBottom, repeat, signedInScript, signInDemoUser, type BenchEnv, type Metric, type Scenario } from '../lib';
 
 const PAGES = 50;
 const PAGE_SIZE = 10;
@@ -63,19 +63,6 @@ async function pageTimes(page: Page): Promise<{ sent: number[]; replied: number[
   }));
 }
 
-/** Reaches the bottom of the thread as a finger would: away from the end, then onto it. */
-async function reachBottom(page: Page): Promise<void> {
-  await page.evaluate(async (route) => {
-    const scroller = document.querySelector(`.qorin-page[data-route="${route}"] .qorin-page__scroll`) as HTMLElement;
-    const frame = () => new Promise((done) => requestAnimationFrame(() => done(undefined)));
-    const end = scroller.scrollHeight - scroller.clientHeight;
-    scroller.scrollTop = Math.max(0, end - 400);
-    await frame();
-    scroller.scrollTop = end;
-    await frame();
-  }, ROUTE);
-}
-
 export const exchangeThread: Scenario = {
   name: 'exchange-thread',
   description: `exchange thread grown to ${PAGES} comment pages by reaching the bottom: request → comments shown`,
@@ -94,7 +81,7 @@ export const exchangeThread: Scenario = {
 
       // the thread's way down is always open: one reach-bottom asks for exactly one page
       for (let k = 2; k <= PAGES; k++) {
-        await reachBottom(page);
+        await reachBottom(page, ROUTE);
         await page.waitForFunction((n) => (window as any).__benchPageAt[n] !== undefined, k, { timeout: 60000, polling: 16 });
       }
 
