@@ -98,7 +98,7 @@ function createBugHandle(services: PageServices) {
       data.F_CreateDate = query?.F_CreateDate ?? '';
       if (!query?.F_BugId) {
         // nothing is loaded: no status picker, so "提交" never passes the rules
-        services.ui.toast({ title: '无此故障信息', icon: 'none' });
+        services.ui.toast({ title: '无此故障信息', icon: 'none', mask: true });
         return;
       }
       form.onLoad(query);

@@ -243,7 +243,7 @@ describe('fault handling form', () => {
 
   it('without a fault key says so in a toast, asks for nothing, and the rules stop at the status', () => {
     const { h, vm } = open({ F_CarNo: 'SS4-0601' });
-    expect(h.toasts).toEqual([expect.objectContaining({ title: '无此故障信息', icon: 'none' })]);
+    expect(h.toasts).toEqual([expect.objectContaining({ title: '无此故障信息', icon: 'none', mask: true })]);
     expect(h.dataDic).toEqual([]);
     expect(vm.data.statusList).toEqual([]);
     vm.setField('F_HandlingSite', 'a');
