@@ -9,6 +9,7 @@
 import { reactive } from 'vue';
 import type { TimerId } from '../platform/types';
 import type { PageServices, ReplyEnvelope } from './types';
+import { isRecord } from './values';
 
 export interface RowsPage<T = any> {
   page: number;
@@ -280,9 +281,10 @@ export function createPagedList<T = any, S extends ReplyShape = ReplyShape>(
     };
   }
 
+  /** The reply's rows; entries that are not records (a stray null) are dropped before anything reads them. */
   function rowsOfReply(data: any): T[] {
     const rows = rowSettings.of ? rowSettings.of(data) : data?.[listKey];
-    return Array.isArray(rows) ? rows : [];
+    return Array.isArray(rows) ? (rows.filter(isRecord) as T[]) : [];
   }
 
   function toNumber(value: unknown, fallback: number): number {

@@ -60,9 +60,9 @@ function createBugInfo(services: PageServices) {
       size: 10,
       sord: 'DESC',
       emptyText: '没有更多数据',
-      // rows that are not records are dropped; photographs become a list of addresses
+      // photographs become a list of addresses
       prepare: (rows) =>
-        rows.filter(isRecord).map((row) => ({ ...row, F_FileNames: splitFileNames(row.F_FileNames) }) as OneCarFaultHandling),
+        rows.map((row) => ({ ...row, F_FileNames: splitFileNames(row.F_FileNames) }) as OneCarFaultHandling),
     },
     overlay: OVERLAY.startup300,
     // opened when ready; only an empty page closes it, for 10 s

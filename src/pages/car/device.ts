@@ -4,7 +4,6 @@
 import { reactive } from 'vue';
 import { GATE, OVERLAY, createPagedList, type RowsPage } from '../../common/pagedList';
 import { listOfRecord } from '../../common/screenGuards';
-import { isRecord } from '../../common/values';
 import type { PageFactory, PageServices, Query } from '../../common/types';
 import { readCarRoute } from './carRoute';
 
@@ -46,7 +45,7 @@ function createDevice(services: PageServices) {
       size: 10,
       sord: 'ASC',
       emptyText: '没有更多数据',
-      prepare: (rows) => rows.filter(isRecord).map((row) => ({ ...row, F_FileNames: notePictures(row.F_Image) }) as OneCarNote),
+      prepare: (rows) => rows.map((row) => ({ ...row, F_FileNames: notePictures(row.F_Image) }) as OneCarNote),
     },
     // every load masks the screen until its reply; no timer
     overlay: OVERLAY.everyUntilReply,

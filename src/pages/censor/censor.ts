@@ -89,9 +89,8 @@ function createCensorList(services: PageServices) {
       sord: 'DESC',
       emptyText: '没有更多数据了',
       prepare: (rows) => {
-        const kept = rows.filter(isRecord) as CensorRow[];
-        nameRows(kept);
-        return kept;
+        nameRows(rows);
+        return rows;
       },
     },
     overlay: OVERLAY.every500,

@@ -3,7 +3,7 @@
 // just added or closed shows after a pull-down.
 import { reactive } from 'vue';
 import { GATE, OVERLAY, createPagedList, type DataPage } from '../../common/pagedList';
-import { asText, isRecord } from '../../common/values';
+import { asText } from '../../common/values';
 import { buildUrl } from '../../platform/query';
 import type { PageFactory, PageServices } from '../../common/types';
 
@@ -37,7 +37,7 @@ function createDispatchList(services: PageServices) {
       size: 15,
       sord: 'DESC',
       emptyText: '没有更多数据',
-      prepare: (rows) => rows.filter(isRecord).map((row) => ({ ...row, date: displayDate(row.F_Date) }) as DispatchRow),
+      prepare: (rows) => rows.map((row) => ({ ...row, date: displayDate(row.F_Date) }) as DispatchRow),
     },
     overlay: OVERLAY.none,
     gate: {

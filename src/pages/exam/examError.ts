@@ -52,7 +52,7 @@ function createWrongReview(services: PageServices) {
       size: 10,
       sord: 'DESC',
       emptyText: '没有更多数据了',
-      prepare: (rows) => rows.filter((r) => r !== null && typeof r === 'object').map(prepareWrong),
+      prepare: (rows) => rows.map(prepareWrong),
     },
     overlay: OVERLAY.every500,
     gate: { ...GATE.fromReady, firstOpened: { afterReadyMs: 1000 } },

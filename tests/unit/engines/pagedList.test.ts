@@ -311,6 +311,20 @@ describe('paged list: the knobs of the later lists', () => {
     expect(t.ids()).toEqual(['a', 'b', 'c']);
   });
 
+  it('entries of a page that are not records are dropped before any preparation; a page of them alone counts as empty', () => {
+    const seen: unknown[][] = [];
+    const t = setup({ rows: { prepare: (received) => void seen.push(received) } });
+    t.list.start();
+    t.list.onReady();
+    t.reply(t.last(), 200, { rows: [null, { F_Id: 'a' }, 'x', 3], page: 1, records: 4, total: 1 });
+    expect(t.ids()).toEqual(['a']);
+    expect(seen).toEqual([[{ F_Id: 'a' }]]);
+    t.list.onReachBottom();
+    t.reply(t.last(), 200, { rows: [null], page: 2, records: 1, total: 1 });
+    expect(t.toasts.at(-1)?.title).toBe('没有更多数据');
+    expect(t.list.state.page).toBe(1);
+  });
+
   it('a refused page is asked again by the next reach-bottom', () => {
     const t = setup();
     t.list.start();
