@@ -75,13 +75,15 @@ export function createPageServices(
     }) as Navigation[K];
   }
 
+  const startPullDown = whileOpen('startPullDownRefresh');
   const pageNav: Navigation = {
     navigateTo: whileOpen('navigateTo'),
     redirectTo: whileOpen('redirectTo'),
     navigateBack: whileOpen('navigateBack'),
     switchTab: whileOpen('switchTab'),
     reLaunch: whileOpen('reLaunch'),
-    startPullDownRefresh: () => (page.alive ? (whileOpen('startPullDownRefresh')() ?? false) : false),
+    // a closed screen starts none: false, as when the platform refuses
+    startPullDownRefresh: () => startPullDown() ?? false,
     stopPullDownRefresh: whileOpen('stopPullDownRefresh'),
     routes: () => nav.routes(),
   };
