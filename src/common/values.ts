@@ -10,6 +10,11 @@ export function asText(value: unknown): string {
   return value == null ? '' : String(value);
 }
 
+/** The date of a date or date-time text as screens show it: its first 10 characters ("" when absent). */
+export function datePart(value: unknown): string {
+  return asText(value).slice(0, 10);
+}
+
 /**
  * A signed-in user as the app can use it: a record whose `baseinfo` is a record carrying a text
  * token. The sign-in reply and the stored "userInfo" are both read by this one test.

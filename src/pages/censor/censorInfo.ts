@@ -2,7 +2,7 @@
 // its kind, with its result, its rectification state and "整改" while a failed check is open.
 // A refused or failed read shows nothing but the empty screen; a pull-down tries again.
 import { reactive } from 'vue';
-import { asText, isRecord } from '../../common/values';
+import { asText, datePart, isRecord } from '../../common/values';
 import { buildUrl } from '../../platform/query';
 import type { PageFactory, PageServices, Query } from '../../common/types';
 import { kindOf } from './censor';
@@ -41,7 +41,7 @@ function createCensorInfo(services: PageServices) {
       success: (reply) => {
         if (reply?.code !== 200 || !isRecord(reply.data)) return;
         const record: Record<string, unknown> = { ...reply.data };
-        if ('F_StartDateTime' in record) record.fileDta = asText(record.F_StartDateTime).slice(0, 10);
+        if ('F_StartDateTime' in record) record.fileDta = datePart(record.F_StartDateTime);
         data.record = record;
       },
       complete: done,

@@ -3,7 +3,7 @@
 // just added or closed shows after a pull-down.
 import { reactive } from 'vue';
 import { GATE, OVERLAY, createPagedList, type DataPage } from '../../common/pagedList';
-import { asText } from '../../common/values';
+import { asText, datePart } from '../../common/values';
 import { buildUrl } from '../../platform/query';
 import type { PageFactory, PageServices } from '../../common/types';
 
@@ -23,11 +23,6 @@ export interface DispatchListData {
   readonly isSupport: boolean;
 }
 
-/** The date of a record as the list and the detail show it: the first 10 characters of `F_Date`. */
-export function displayDate(value: unknown): string {
-  return asText(value).slice(0, 10);
-}
-
 function createDispatchList(services: PageServices) {
   const list = createPagedList<DispatchRow, 'data'>(services, {
     operation: 'dispatch/getlist',
@@ -37,7 +32,7 @@ function createDispatchList(services: PageServices) {
       size: 15,
       sord: 'DESC',
       emptyText: '没有更多数据',
-      prepare: (rows) => rows.map((row) => ({ ...row, date: displayDate(row.F_Date) }) as DispatchRow),
+      prepare: (rows) => rows.map((row) => ({ ...row, date: datePart(row.F_Date) }) as DispatchRow),
     },
     overlay: OVERLAY.none,
     gate: {

@@ -1,7 +1,7 @@
 // One dispatch record, read-only. Its creator may open the form on it while it is still open;
 // saving that edit closes the record for good.
 import { reactive } from 'vue';
-import { asText, isRecord } from '../../common/values';
+import { asText, datePart, isRecord } from '../../common/values';
 import { buildUrl } from '../../platform/query';
 import type { PageFactory, PageServices, Query } from '../../common/types';
 
@@ -28,9 +28,6 @@ export interface DispatchRecord {
   F_CreateDate?: unknown;
   [field: string]: unknown;
 }
-
-/** The record's date as the detail shows it: the first 10 characters of `F_Date`. */
-const displayDate = (value: unknown): string => asText(value).slice(0, 10);
 
 /** A record is closed once its creator has edited it: the mark 1, as a number or a text. */
 export function isClosed(mark: unknown): boolean {
@@ -90,7 +87,7 @@ function createDispatchInfo(services: PageServices) {
         if (reply?.code !== 200 || !isRecord(reply.data)) return;
         const record = reply.data as DispatchRecord;
         data.record = record;
-        data.date = displayDate(record.F_Date);
+        data.date = datePart(record.F_Date);
         const userId = services.app.UserInfo?.baseinfo?.userId;
         data.isEdit = !!userId && asText(record.F_CreateUserId) === asText(userId) && !isClosed(record.F_EnabledMark);
       },
