@@ -240,6 +240,24 @@ export function textOf(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
 }
 
+// The server's rich-text encoding: nine characters stand as tokens (the client decodes them).
+const RICH_TOKENS: Record<string, string> = {
+  '%': '{@bai@}',
+  "'": '{@dan@}',
+  '"': '{@shuang@}',
+  ' ': '{@kong@}',
+  '<': '{@zuojian@}',
+  '>': '{@youjian@}',
+  '&': '{@and@}',
+  '\t': '{@tab@}',
+  '+': '{@jia@}',
+};
+
+/** A text as the server sends rich text: each of the nine characters replaced by its token. */
+export function richEncode(text: string): string {
+  return text.replace(/[%'" <>&\t+]/g, (c) => RICH_TOKENS[c] ?? c);
+}
+
 /** Parses JSON text; undefined when it is not valid JSON. */
 export function tryJson(text: string | undefined | null): unknown {
   if (text === undefined || text === null || text === '') return undefined;

@@ -1,6 +1,6 @@
 // Habit tasks ("Qorin习惯"): contents published to an implementing department, the members who are
 // to implement each task, and each member's recorded implementation.
-import { dateTime, daysAgo, defineModule, departmentName, fail, ok, storeOf, userById, type Db, type DemoUser, textOf as text } from '../kit';
+import { dateTime, daysAgo, defineModule, departmentName, fail, ok, richEncode, storeOf, userById, type Db, type DemoUser, textOf as text } from '../kit';
 
 /** One problem item of a task; `F_Content` is rich text in the server's token encoding. */
 export interface HabitContent {
@@ -141,17 +141,9 @@ function seedHabits(db: Db): HabitStore {
     F_Title: title,
     F_DepartmentId: department,
     F_CreateDate: daysAgo(days, 10, (i * 13) % 60),
-    contents: contents.map(([t, c]) => ({ F_Title: t, F_Content: encodeRichText(c) })),
+    contents: contents.map(([t, c]) => ({ F_Title: t, F_Content: richEncode(c) })),
   }));
   return { habits, members: habits.flatMap((h, i) => membersFor(db, h, i)) };
-}
-
-// The server keeps rich text with its special characters written as tokens.
-const TOKENS: Record<string, string> = {
-  '%': '{@bai@}', "'": '{@dan@}', '"': '{@shuang@}', ' ': '{@kong@}', '<': '{@zuojian@}', '>': '{@youjian@}', '&': '{@and@}', '\t': '{@tab@}', '+': '{@jia@}',
-};
-export function encodeRichText(html: string): string {
-  return html.replace(/[%'" <>&\t+]/g, (c) => TOKENS[c] ?? c);
 }
 
 /** '' and absent both mean "not implemented yet"; the server answers such a member with null. */

@@ -4,7 +4,7 @@
 //
 // Rich texts are kept as written and leave the server in its token encoding (richEncode), the way
 // the real server stores them; pictures inside them are addresses of the seeded files.
-import { dateTime, defineModule, fail, nextId, ok, storeOf, userById, type Db, type OpContext } from '../kit';
+import { dateTime, defineModule, fail, nextId, ok, richEncode, storeOf, userById, type Db, type OpContext } from '../kit';
 
 /** One study material as stored. `type` is the kind: Alternating, Direct, Typical or Difficult. */
 export interface MaterialRecord {
@@ -68,26 +68,6 @@ export function titleMatches(title: unknown, filter: unknown): boolean {
   const words = String(filter ?? '').trim().split(/\s+/).filter(Boolean);
   const text = String(title ?? '');
   return words.every((word) => text.includes(word));
-}
-
-// The server's rich-text encoding: nine characters stand as tokens (the client decodes them).
-const RICH_TOKENS: Array<[string, string]> = [
-  ['%', '{@bai@}'],
-  ["'", '{@dan@}'],
-  ['"', '{@shuang@}'],
-  [' ', '{@kong@}'],
-  ['<', '{@zuojian@}'],
-  ['>', '{@youjian@}'],
-  ['&', '{@and@}'],
-  ['\t', '{@tab@}'],
-  ['+', '{@jia@}'],
-];
-const RICH_CHARS = new RegExp(`[${RICH_TOKENS.map(([c]) => (c === '\t' ? '\\t' : `\\${c}`)).join('')}]`, 'g');
-const RICH_MAP = new Map(RICH_TOKENS);
-
-/** A text as the server sends rich text: each of the nine characters replaced by its token. */
-export function richEncode(text: string): string {
-  return text.replace(RICH_CHARS, (c) => RICH_MAP.get(c) ?? c);
 }
 
 function field(filter: Record<string, unknown>, name: string): string {

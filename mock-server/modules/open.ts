@@ -1,8 +1,8 @@
 // Public information: the published articles (open/getlist, which the home digest, search and the
 // public-information list use) and one article's detail (open/getdata, asked with the bare key).
 // Bodies leave the server in its rich-text token encoding; pictures in them are seeded files.
-import { dateTime, defineModule, fail, ok, putFile, type Db } from '../kit';
-import { richEncode, titleMatches } from './learn';
+import { dateTime, defineModule, fail, ok, putFile, richEncode, type Db } from '../kit';
+import { titleMatches } from './learn';
 
 export interface OpenRecord {
   F_Id: string;

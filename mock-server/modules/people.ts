@@ -4,7 +4,7 @@
 // The department map is keyed by department id. A few departments have plain-number ids, as the
 // real server's older departments do, so that clients see both kinds of keys in one map. Profiles
 // keep their honours in the server's rich-text token encoding.
-import { daysAgo, defineModule, fail, ok, putFile, storeOf, textOf as text, touchVersion, type Db, type DemoUser, type Department, type OpContext } from '../kit';
+import { daysAgo, defineModule, fail, ok, putFile, richEncode, storeOf, textOf as text, touchVersion, type Db, type DemoUser, type Department, type OpContext } from '../kit';
 
 /** Version key of the department map in `db.versions`. */
 export const DEPARTMENT_MAP_VERSION = 'departmentMap';
@@ -37,23 +37,6 @@ const EXTRA_STAFF: Array<[string, string, string, string, number]> = [
   ['yuanjie', '袁杰', '301', '检修工', 1],
 ];
 
-/** The characters the server keeps as tokens in rich text. */
-const TOKEN_OF: Record<string, string> = {
-  '%': '{@bai@}',
-  "'": '{@dan@}',
-  '"': '{@shuang@}',
-  ' ': '{@kong@}',
-  '<': '{@zuojian@}',
-  '>': '{@youjian@}',
-  '&': '{@and@}',
-  '\t': '{@tab@}',
-  '+': '{@jia@}',
-};
-
-/** Rich text as the server stores it: each of the nine special characters replaced by its token. */
-export function encodeRichText(html: string): string {
-  return html.replace(/[%'" <>&\t+]/g, (ch) => TOKEN_OF[ch]);
-}
 
 export interface StaffDynamic {
   F_GroupFocusInfo: string;
@@ -185,7 +168,7 @@ function seedPeople(db: Db): PeopleStore {
         F_ComprehensiveEvaluation: EVALUATIONS[i % EVALUATIONS.length],
         F_HelpProgress: PROGRESS[i % PROGRESS.length],
         F_OpinionRateLevel: [5, 4, 3, 4, 2, 5][i % 6],
-        F_PersonalHonor: encodeRichText(honours(user.realName, i)),
+        F_PersonalHonor: richEncode(honours(user.realName, i)),
       },
       documents,
     };

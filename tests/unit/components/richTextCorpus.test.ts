@@ -9,7 +9,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createServer, type ViteDevServer } from 'vite';
 import { ROOT, launchChromium, newPhoneContext } from '../../browser/browser';
-import { richEncode } from '../../../mock-server/modules/learn';
+import { richEncode } from '../../../mock-server/kit';
 import { KEPT_MARKUP, XSS_CORPUS } from '../../fixtures/xssCorpus';
 
 const cacheDir = join(tmpdir(), `qorin-vite-richtext-${process.pid}`);

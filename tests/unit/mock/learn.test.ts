@@ -2,7 +2,8 @@
 // exchanges with comments and replies, and public information.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createMockApp, type MockApp } from '../../../mock-server/server';
-import { INLINE_REPLIES, richEncode } from '../../../mock-server/modules/learn';
+import { richEncode } from '../../../mock-server/kit';
+import { INLINE_REPLIES } from '../../../mock-server/modules/learn';
 import { htmlDecode } from '../../../src/common/htmlDecode';
 import { signInAdmin, wireOf } from './wire';
 

@@ -2,7 +2,8 @@
 // to over its wire protocol in process.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createMockApp, type MockApp } from '../../../mock-server/server';
-import { DEPARTMENT_MAP_VERSION, directoryStaff, encodeRichText, peopleStoreOf } from '../../../mock-server/modules/people';
+import { richEncode } from '../../../mock-server/kit';
+import { DEPARTMENT_MAP_VERSION, directoryStaff, peopleStoreOf } from '../../../mock-server/modules/people';
 import { htmlDecode } from '../../../src/common/htmlDecode';
 import { KELM, ORIGIN, seedSession, wireOf } from './wire';
 
@@ -114,7 +115,7 @@ describe('staff profile', () => {
 
   it('encodes every special character of rich text so that decoding gives it back', () => {
     const html = `<p class="a">50% 'x' & y+z\t</p>`;
-    expect(htmlDecode(encodeRichText(html))).toBe(html);
+    expect(htmlDecode(richEncode(html))).toBe(html);
   });
 });
 

@@ -2,7 +2,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createMockApp, type MockApp } from '../../../mock-server/server';
 import { RECORD_FOLDER } from '../../../mock-server/modules/userrecord';
-import { encodeRichText, habitStoreOf } from '../../../mock-server/modules/habit';
+import { richEncode } from '../../../mock-server/kit';
+import { habitStoreOf } from '../../../mock-server/modules/habit';
 import { htmlDecode } from '../../../src/common/htmlDecode';
 import { ORIGIN, seedSession, wireOf } from './wire';
 
@@ -124,7 +125,7 @@ describe('habits', () => {
 
   it('round-trips every special character through the token encoding', () => {
     const html = `<a href="x?a=1&b=2">50% 'q'\t+1</a>`;
-    expect(htmlDecode(encodeRichText(html))).toBe(html);
+    expect(htmlDecode(richEncode(html))).toBe(html);
   });
 
   describe('recording an implementation', () => {
