@@ -258,6 +258,14 @@ export function richEncode(text: string): string {
   return text.replace(/[%'" <>&\t+]/g, (c) => RICH_TOKENS[c] ?? c);
 }
 
+/** Newest first by `F_CreateDate`; records written in the same second keep the later one first. */
+export function newestFirst<T extends { F_CreateDate: string }>(list: T[]): T[] {
+  return list
+    .map((item, index) => ({ item, index }))
+    .sort((a, b) => (a.item.F_CreateDate < b.item.F_CreateDate ? 1 : a.item.F_CreateDate > b.item.F_CreateDate ? -1 : b.index - a.index))
+    .map(({ item }) => item);
+}
+
 /** Parses JSON text; undefined when it is not valid JSON. */
 export function tryJson(text: string | undefined | null): unknown {
   if (text === undefined || text === null || text === '') return undefined;

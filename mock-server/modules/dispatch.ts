@@ -1,6 +1,6 @@
 // Dispatch records of train runs: the list (newest first), one record, the formation type tree,
 // and the save that both adds a record (F_Id "") and lets its creator close it once (F_Id given).
-import { dateOnly, dateTime, defineModule, fail, nextId, ok, storeOf, userById, type Db, textOf as text } from '../kit';
+import { dateOnly, dateTime, defineModule, fail, newestFirst, nextId, ok, storeOf, userById, type Db, textOf as text } from '../kit';
 
 /** One node of the formation type tree, as the client reads it. */
 export interface TypeNode {
@@ -134,14 +134,6 @@ function seedRecords(db: Db): StoredDispatch[] {
 }
 
 const isClosed = (mark: unknown): boolean => text(mark) === '1';
-
-/** Newest first; records written in the same second keep the later one first. */
-function newestFirst(list: StoredDispatch[]): StoredDispatch[] {
-  return list
-    .map((item, index) => ({ item, index }))
-    .sort((a, b) => (a.item.F_CreateDate < b.item.F_CreateDate ? 1 : a.item.F_CreateDate > b.item.F_CreateDate ? -1 : b.index - a.index))
-    .map(({ item }) => item);
-}
 
 /** A record as the client receives it: everything but the creator's name. */
 function row(record: StoredDispatch): Record<string, unknown> {

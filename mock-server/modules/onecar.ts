@@ -3,7 +3,7 @@
 // the technical notes. Faults and handling records keep their photographs as the stored names the
 // client sent ("a.jpg;b.jpg;") and are answered with image addresses ("addr;addr").
 import {
-  badRequest, dateTime, daysAgo, defineModule, fail, nextId, ok, putFile, storeOf, textOf, tryJson, userById,
+  badRequest, dateTime, daysAgo, defineModule, fail, newestFirst, nextId, ok, putFile, storeOf, textOf, tryJson, userById,
   type Db, type Locomotive, type OpContext,
 } from '../kit';
 
@@ -241,14 +241,6 @@ function seedNotes(db: Db): StoredNote[] {
     }
   });
   return list;
-}
-
-/** Newest first; records written in the same second keep the later one first. */
-function newestFirst<T extends { F_CreateDate: string }>(list: T[]): T[] {
-  return list
-    .map((item, index) => ({ item, index }))
-    .sort((a, b) => (a.item.F_CreateDate < b.item.F_CreateDate ? 1 : a.item.F_CreateDate > b.item.F_CreateDate ? -1 : b.index - a.index))
-    .map(({ item }) => item);
 }
 
 /** A locomotive as `onecar/getcars` answers it; the creation time keeps the seeded order. */
