@@ -63,8 +63,6 @@ export interface HomeData {
 
 export const BANNER_KEY = 'dtImgData';
 export const MODULE_KEY = 'moduleData';
-export const BANNER_INTERVAL_MS = 5000;
-export const BANNER_DURATION_MS = 500;
 const WEATHER_TIMEOUT_MS = 60000;
 
 /** The label of a menu entry: its name up to the first "_", or the whole name. */
