@@ -6,5 +6,6 @@ export default defineConfig({
   test: {
     include: ['tests/unit/**/*.test.ts', 'src/**/*.test.ts', 'mock-server/**/*.test.ts'],
     environment: 'node',
+    setupFiles: ['tests/unit/setup/clock.ts'],
   },
 });

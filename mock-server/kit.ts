@@ -227,12 +227,28 @@ export function dateOnly(d: Date = new Date()): string {
   return dateTime(d).slice(0, 10);
 }
 
-/** A date `days` before now (for seed data), as 'YYYY-MM-DD HH:mm:ss'. */
+// The instant the database is being seeded: every seeded time is placed before it, so a record
+// saved after the start always lists as the newest, at whatever hour the server was started.
+let seedingAt = Date.now();
+
+/** Marks the start of a seeding (the database's build), from which seeded times count back. */
+export function startSeeding(at: number = Date.now()): void {
+  seedingAt = at;
+}
+
+/** The instant the current database was seeded from, in ms. */
+export function seedInstant(): number {
+  return seedingAt;
+}
+
+/**
+ * A seeded time about `days` days before the seeding instant, as 'YYYY-MM-DD HH:mm:ss'. The hour
+ * and minute order the records of one day (a later hour lies nearer the instant) rather than
+ * naming the clock time: a fixed hour of today would lie in the future early in the day.
+ */
 export function daysAgo(days: number, hour = 9, minute = 30): string {
-  const d = new Date();
-  d.setDate(d.getDate() - days);
-  d.setHours(hour, minute, 0, 0);
-  return dateTime(d);
+  const minutesBefore = Math.max(1, 24 * 60 - (hour * 60 + minute));
+  return dateTime(new Date(seedingAt - days * 86400000 - minutesBefore * 60000));
 }
 
 /** A record's value as text: absent (null or undefined) as "", anything else as String gives it. */

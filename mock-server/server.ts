@@ -9,6 +9,7 @@ import {
   ReplyError,
   fail,
   pageOf,
+  startSeeding,
   tryJson,
   type Db,
   type ModuleDef,
@@ -151,6 +152,7 @@ function buildRegistry(modules: ModuleDef<any>[]): Map<string, Registered> {
 }
 
 function seedDb(modules: ModuleDef<any>[]): Db {
+  startSeeding();
   const db = createDb();
   for (const module of modules) {
     if (module.seed) db.stores[module.name] = module.seed(db);

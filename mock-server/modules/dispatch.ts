@@ -1,6 +1,6 @@
 // Dispatch records of train runs: the list (newest first), one record, the formation type tree,
 // and the save that both adds a record (F_Id "") and lets its creator close it once (F_Id given).
-import { dateOnly, dateTime, defineModule, fail, newestFirst, nextId, ok, storeOf, userById, type Db, textOf as text } from '../kit';
+import { dateOnly, dateTime, defineModule, fail, newestFirst, nextId, ok, seedInstant, storeOf, userById, type Db, textOf as text } from '../kit';
 
 /** One node of the formation type tree, as the client reads it. */
 export interface TypeNode {
@@ -100,11 +100,11 @@ function seedRecords(db: Db): StoredDispatch[] {
   const list: StoredDispatch[] = [];
   SEED.forEach(([carNo, train, type, option, cars, load, total, from, to, driver, deputy, creatorIndex, closed, remark], i) => {
     const creator = db.users[creatorIndex] ?? db.users[0];
-    const day = new Date();
-    day.setDate(day.getDate() - i);
-    day.setHours(6 + (i % 10), 10 + i, 0, 0);
+    // one record a day counting back from the seeding instant; even the arrival of the newest lies
+    // before it, so a record saved now heads the list
+    const arrival = new Date(seedInstant() - i * 86400000 - (30 + i * 7) * 60000);
+    const day = new Date(arrival.getTime() - (3 + (i % 4)) * 3600000);
     const start = dateTime(day).slice(0, 16);
-    const arrival = new Date(day.getTime() + (3 + (i % 4)) * 3600000);
     const created = new Date(day.getTime() - 20 * 60000);
     list.push({
       F_Id: nextId(db, 'dispatch'),

@@ -377,11 +377,12 @@ export function addBulkThread(db: Db, count: number, replies: number): string {
   if (!store) return '';
   const author = db.users[1] ?? db.users[0];
   const id = talkId(db);
-  const base = Date.now() - (count + 1) * 60000;
+  // the thread is the newest talk (a second ago); its comments are a minute apart before it
+  const base = Date.now() - (count + 2) * 60000;
   store.talks.push({
     F_Id: id, F_Type: 'jl01', F_Title: `批量生成的交流帖（${count}条评论）`, F_Content: '<p>用于测试的长帖。</p>',
     F_FileInfo: 'seed/locomotive-1.svg;', F_ReId: '', F_CreateUserId: author?.userId ?? '', F_CreateUserName: author?.realName ?? '',
-    F_CreateDate: dateTime(new Date(Date.now() + 60000)),
+    F_CreateDate: dateTime(new Date(Date.now() - 1000)),
   });
   for (let c = 0; c < count; c += 1) {
     const commenter = db.users[c % db.users.length];

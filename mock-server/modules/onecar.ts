@@ -3,7 +3,7 @@
 // the technical notes. Faults and handling records keep their photographs as the stored names the
 // client sent ("a.jpg;b.jpg;") and are answered with image addresses ("addr;addr").
 import {
-  badRequest, dateTime, daysAgo, defineModule, fail, newestFirst, nextId, ok, putFile, storeOf, textOf, tryJson, userById,
+  badRequest, dateTime, daysAgo, defineModule, fail, newestFirst, nextId, ok, putFile, seedInstant, storeOf, textOf, tryJson, userById,
   type Db, type Locomotive, type OpContext,
 } from '../kit';
 
@@ -178,8 +178,9 @@ function seedHandlings(db: Db, bugs: StoredBug[]): StoredHandling[] {
         putFile(db, HANDLING_FOLDER, name, 'image/svg+xml', handlingPicture(picture));
         names += `${name};`;
       }
-      const created = new Date(bug.F_CreateDate.replace(' ', 'T'));
-      created.setHours(created.getHours() + 3 + h * 5);
+      // hours after its fault, but never after the seeding instant (a fault of today may be recent)
+      const after = Date.parse(bug.F_CreateDate.replace(' ', 'T')) + (3 + h * 5) * 3600000;
+      const created = new Date(Math.min(after, seedInstant() - (bug.F_FaultHandlingNum - h) * 60000));
       list.push({
         F_Id: nextId(db, 'handling'),
         F_OneCarId: bug.F_OneCarId,

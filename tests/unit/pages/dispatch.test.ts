@@ -376,8 +376,9 @@ describe('dispatch form', () => {
   });
 
   it.each([
-    ['an ordinary day', Date.UTC(2024, 4, 15, 2), '1964-05-15', '2026-05-15'],
-    ['29 February', Date.UTC(2028, 1, 29, 2), '1968-02-29', '2030-02-28'],
+    // the phone's local days: noon local time, whatever zone the tests run in
+    ['an ordinary day', new Date(2024, 4, 15, 12).getTime(), '1964-05-15', '2026-05-15'],
+    ['29 February', new Date(2028, 1, 29, 12).getTime(), '1968-02-29', '2030-02-28'],
   ])('date bounds on %s: the same day 60 years back to 2 years ahead, a missing 29 February as the month\'s last day', (_, at, start, end) => {
     const h = harness();
     h.advance(at - h.clock.now());
