@@ -10,7 +10,7 @@ import { useHarness, waitForFirstRender } from './harness';
 const h = useHarness();
 
 const ROOT = fileURLToPath(new URL('../../', import.meta.url));
-const ROUTES_FILE = readFileSync(`${ROOT}src/common/routes.ts`, 'utf8');
+const ROUTES_FILE = readFileSync(`${ROOT}src/routes.ts`, 'utf8');
 /** every route of the table, in its order */
 const TABLE = [...ROUTES_FILE.matchAll(/\{ route: '(pages\/[^']+)'/g)].map((m) => m[1]);
 const TAB_ROUTES = ['pages/index', 'pages/user/home'];
