@@ -94,7 +94,6 @@ function createCensorList(services: PageServices) {
       },
     },
     overlay: OVERLAY.every500,
-    // the way down opens 5 s after the screen's first load; a pull-down does not open it
     gate: { ...GATE.fromReady, firstOpened: { afterFirstLoadMs: 5000 }, openOnPullDown: false },
   });
 

@@ -10,7 +10,6 @@ export interface HabitListData {
 }
 
 function createHabitList(services: PageServices) {
-  // reach-bottom waits 5 s after the first load started; a pull-down does not open it
   const list = createPagedList<Habit, 'rows'>(
     services,
     habitListSettings({ ...GATE.fromReady, firstOpened: { afterFirstLoadMs: 5000 }, openOnPullDown: false }),
