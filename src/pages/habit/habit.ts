@@ -2,7 +2,7 @@
 import { reactive } from 'vue';
 import { GATE, createPagedList, type RowsPage } from '../../common/pagedList';
 import type { PageFactory, PageServices } from '../../common/types';
-import { habitListSettings, habitUrl, type Habit } from './habitRows';
+import { habitListSettings, habitUrl, type Habit } from '../shared/habitRows';
 
 export interface HabitListData {
   habits: RowsPage<Habit>;
