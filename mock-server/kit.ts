@@ -163,10 +163,26 @@ export interface OpDef<S = unknown> {
   handler(ctx: OpContext<S>): Reply | Promise<Reply>;
 }
 
+/** The app's two path prefixes, by name: a server module stands at `<prefix><module>/<op>`. */
+export const PREFIX_PATHS = { kelm: '/brevan/kelm/', tarvo: '/brevan/kelm/tarvo/' } as const;
+export type PathPrefix = keyof typeof PREFIX_PATHS;
+
 export interface ModuleDef<S = unknown> {
   /** the module's name; its store is kept under db.stores[name] */
   name: string;
-  /** builds the module's records; may also add to the shared tables of `db` */
+  /**
+   * The path prefix of each server module this module answers (the first segment of its ops),
+   * e.g. `{ censor: 'tarvo', censoritem: 'tarvo' }` for `/brevan/kelm/tarvo/censor/…`. An op
+   * whose server module is not named here, or two modules naming different prefixes for one
+   * server module, and the server refuses to start.
+   */
+  prefixes?: Record<string, PathPrefix>;
+  /**
+   * The data dictionary's code lists this module's screens ask for (`dataitem/map`): code →
+   * values in display order. Each code belongs to one module; the server refuses a second.
+   */
+  codes?: Record<string, readonly string[]>;
+  /** builds the module's records (the dictionary already holds every module's codes); may also add to the shared tables of `db` */
   seed?(db: Db): S;
   /** operations keyed by 'module/op' (the server module comes from the first segment) */
   ops: Record<string, OpDef<S>>;

@@ -1,5 +1,5 @@
-// Shared demo data: departments, staff accounts, locomotives and the data dictionary.
-// Modules add their own records on top of this (see modules/).
+// Shared demo data: departments, staff accounts and locomotives. Modules add their own records
+// and code lists on top of this (see modules/).
 import { createHash } from 'node:crypto';
 import type { Db, DemoUser, Department, DictItem, Locomotive } from './kit';
 
@@ -59,47 +59,17 @@ const CARS: Array<[string, string]> = [
   ['GK1C-0021', '调车机车'],
 ];
 
-/** The data dictionary: every code list the app asks for. */
-export const DICT: Record<string, string[]> = {
-  OneCarType: ['直流机车', '交流机车', '内燃机车', '调车机车'],
-  OneCarBugType: ['机械故障', '电气故障', '制动故障', '走行部故障', '受电弓故障', '安全装备故障', '其他'],
-  OneCarBugStatus: ['未处理', '处理中', '已处理', '已销号'],
-  DispatchOption: ['主控', '从控'],
-  CensorCategory: ['定期自查', '专项检查', '日常检查', '夜间抽查'],
-  CensorType: [
-    '视频文件分析记录',
-    '视频文件复核记录',
-    '监控文件分析记录',
-    '监控文件复核记录',
-    '添乘信息单',
-    '现场盯控记录',
-    '参加学习会记录',
-    '组织或参加实作培训考试记录',
-    '员工面对面交流座谈记录',
-    '员工提问及答疑记录',
-    '组织或参加分析总结会记录',
-    '管理人员量化工作复核记录',
-  ],
-  CensorItemType: ['出勤作业标准', '机车整备质量', '劳动安全', '防火防爆', '库内作业纪律', '文明生产'],
-  PeopleCodeSection: ['株洲北—衡阳北', '株洲北—长沙南', '株洲北—娄底', '衡阳北—郴州', '长沙南—岳阳北'],
-  ExamType: ['单选题', '多选题', '填空题'],
-  ExamCategory: ['规章制度', '机车构造', '安全知识', '应急处置', '操纵技术'],
-  QorinOpenType: ['通知公告', '安全警示', '新闻动态', '规章文件'],
-  PeopleCodeRecordType: ['表扬奖励', '违章记录', '谈心谈话', '家访记录', '培训记录'],
-  ImplementMode: ['集中学习', '个人自学', '班组讨论', '现场演练'],
-};
-
 /** The address of a seeded picture, as a reference that `ctx.fileUrls` / `ctx.address` turn into a full URL. */
 export function seedPicture(name: string): string {
   return `seed/${name}`;
 }
 
-function dictItems(values: string[]): DictItem[] {
+function dictItems(values: readonly string[]): DictItem[] {
   return values.map((value, i) => ({ value, text: value, sort: i + 1 }));
 }
 
-/** Builds the shared part of a fresh database. */
-export function createDb(): Db {
+/** Builds the shared part of a fresh database, with the data dictionary of the modules' code lists. */
+export function createDb(codes: Record<string, readonly string[]>): Db {
   const departments: Department[] = DEPARTMENTS.map(([id, parent, name]) => ({
     f_departmentid: id,
     f_parentid: parent,
@@ -124,7 +94,7 @@ export function createDb(): Db {
     F_FileName: seedPicture(`locomotive-${(i % 4) + 1}.svg`),
   }));
   const dict: Record<string, DictItem[]> = {};
-  for (const [code, values] of Object.entries(DICT)) dict[code] = dictItems(values);
+  for (const [code, values] of Object.entries(codes)) dict[code] = dictItems(values);
   return {
     users,
     departments,

@@ -6,6 +6,7 @@ import { serve, type HttpBindings } from '@hono/node-server';
 import { Hono, type Context } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import {
+  PREFIX_PATHS,
   ReplyError,
   fail,
   pageOf,
@@ -14,6 +15,7 @@ import {
   type Db,
   type ModuleDef,
   type OpContext,
+  type PathPrefix,
   type OpDef,
   type Pagination,
   type Reply,
@@ -21,14 +23,6 @@ import {
 } from './kit';
 import { createDb } from './seed';
 import * as moduleList from './modules/index';
-
-/** Modules at `brevan/kelm/<module>/…` */
-export const KELM_MODULES = ['user', 'department', 'function', 'dataitem', 'datasource'];
-/** Modules at `brevan/kelm/tarvo/<module>/…` */
-export const TARVO_MODULES = [
-  'push', 'sms', 'onecar', 'dispatch', 'censor', 'censoritem', 'exam', 'open', 'learn',
-  'usercheck', 'userrecord', 'habit', 'performance',
-];
 
 export const EXPIRED_INFO = '登录信息已过期，请重新登录';
 const LOG_LIMIT = 5000;
@@ -141,8 +135,8 @@ function buildRegistry(modules: ModuleDef<any>[]): Map<string, Registered> {
   for (const module of modules) {
     for (const [op, def] of Object.entries(module.ops)) {
       const serverModule = op.split('/')[0];
-      if (!KELM_MODULES.includes(serverModule) && !TARVO_MODULES.includes(serverModule)) {
-        throw new Error(`mock module ${module.name}: operation ${op} belongs to no known server module`);
+      if (!module.prefixes?.[serverModule]) {
+        throw new Error(`mock module ${module.name}: operation ${op} — the module declares no path prefix for "${serverModule}" (add it to its prefixes)`);
       }
       if (registry.has(op)) throw new Error(`mock module ${module.name}: operation ${op} is already defined`);
       registry.set(op, { module, def });
@@ -151,9 +145,39 @@ function buildRegistry(modules: ModuleDef<any>[]): Map<string, Registered> {
   return registry;
 }
 
-function seedDb(modules: ModuleDef<any>[]): Db {
+/** The path prefix of each server module the modules answer; two modules may not disagree on one. */
+export function prefixesOf(modules: ModuleDef<any>[]): Map<string, PathPrefix> {
+  const prefixes = new Map<string, PathPrefix>();
+  for (const module of modules) {
+    for (const [serverModule, prefix] of Object.entries(module.prefixes ?? {})) {
+      if (!/^[A-Za-z]+$/.test(serverModule)) throw new Error(`mock module ${module.name}: "${serverModule}" is no server module name`);
+      const known = prefixes.get(serverModule);
+      if (known !== undefined && known !== prefix) {
+        throw new Error(`mock module ${module.name}: "${serverModule}" stands at ${known} in another module, not at ${prefix}`);
+      }
+      prefixes.set(serverModule, prefix);
+    }
+  }
+  return prefixes;
+}
+
+/** The data dictionary the modules declare: code → values in display order; a code belongs to one module. */
+export function codeListsOf(modules: ModuleDef<any>[] = allModules()): Record<string, readonly string[]> {
+  const codes: Record<string, readonly string[]> = {};
+  const owner = new Map<string, string>();
+  for (const module of modules) {
+    for (const [code, values] of Object.entries(module.codes ?? {})) {
+      if (owner.has(code)) throw new Error(`mock module ${module.name}: code list ${code} is already declared by ${owner.get(code)}`);
+      owner.set(code, module.name);
+      codes[code] = values;
+    }
+  }
+  return codes;
+}
+
+function seedDb(modules: ModuleDef<any>[], codes: Record<string, readonly string[]>): Db {
   startSeeding();
-  const db = createDb();
+  const db = createDb(codes);
   for (const module of modules) {
     if (module.seed) db.stores[module.name] = module.seed(db);
   }
@@ -161,12 +185,12 @@ function seedDb(modules: ModuleDef<any>[]): Db {
 }
 
 /** 'module/op' of a protocol path, or undefined when the path is not one. */
-export function opOfPath(path: string): string | undefined {
-  const m = /^\/brevan\/kelm\/(?:(tarvo)\/)?([A-Za-z]+)\/([A-Za-z0-9_]+(?:\/[A-Za-z0-9_]+)?)\/?$/.exec(path);
+export function opOfPath(path: string, prefixes: Map<string, PathPrefix> = prefixesOf(allModules())): string | undefined {
+  const m = /^(\/brevan\/kelm\/(?:tarvo\/)?)([A-Za-z]+)\/([A-Za-z0-9_]+(?:\/[A-Za-z0-9_]+)?)\/?$/.exec(path);
   if (!m) return undefined;
-  const [, tarvo, module, rest] = m;
-  const known = tarvo ? TARVO_MODULES.includes(module) : KELM_MODULES.includes(module);
-  return known ? `${module}/${rest}` : undefined;
+  const [, prefix, module, rest] = m;
+  const declared = prefixes.get(module);
+  return declared !== undefined && PREFIX_PATHS[declared] === prefix ? `${module}/${rest}` : undefined;
 }
 
 const CONTENT_TYPES: Record<string, string> = {
@@ -215,13 +239,15 @@ function asText(value: unknown): string {
 /** Builds one server instance (the Hono app and its control functions), without listening. */
 export function createMockApp(modules: ModuleDef<any>[] = allModules()): MockApp {
   const registry = buildRegistry(modules);
-  let db = seedDb(modules);
+  const prefixes = prefixesOf(modules);
+  const codes = codeListsOf(modules);
+  let db = seedDb(modules, codes);
   let log: LogEntry[] = [];
   let rules: InjectRule[] = [];
 
   const control: MockControl = {
     reset() {
-      db = seedDb(modules);
+      db = seedDb(modules, codes);
       log = [];
       rules = [];
     },
@@ -370,7 +396,7 @@ export function createMockApp(modules: ModuleDef<any>[] = allModules()): MockApp
   // ---- the application's protocol ----
   app.all('/brevan/kelm/*', async (c) => {
     const path = c.req.path;
-    const op = opOfPath(path);
+    const op = opOfPath(path, prefixes);
     const found = op ? registry.get(op) : undefined;
     const query = c.req.query();
     const entry: LogEntry = {

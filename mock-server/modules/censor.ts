@@ -244,6 +244,25 @@ function rectify(ctx: OpContext<Store>, kind: Kind): Reply {
 
 export default defineModule<Store>({
   name: 'censor',
+  prefixes: { censor: 'tarvo', censoritem: 'tarvo' },
+  codes: {
+    CensorCategory: ['定期自查', '专项检查', '日常检查', '夜间抽查'],
+    CensorType: [
+      '视频文件分析记录',
+      '视频文件复核记录',
+      '监控文件分析记录',
+      '监控文件复核记录',
+      '添乘信息单',
+      '现场盯控记录',
+      '参加学习会记录',
+      '组织或参加实作培训考试记录',
+      '员工面对面交流座谈记录',
+      '员工提问及答疑记录',
+      '组织或参加分析总结会记录',
+      '管理人员量化工作复核记录',
+    ],
+    CensorItemType: ['出勤作业标准', '机车整备质量', '劳动安全', '防火防爆', '库内作业纪律', '文明生产'],
+  },
   seed(db) {
     if (!db.departments.some((d) => d.f_departmentid === AMPERSAND_DEPARTMENT.f_departmentid)) {
       db.departments.push({ ...AMPERSAND_DEPARTMENT });

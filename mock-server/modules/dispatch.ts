@@ -148,6 +148,10 @@ export function dispatchesOf(db: Db): StoredDispatch[] {
 
 export default defineModule<DispatchStore>({
   name: 'dispatch',
+  prefixes: { dispatch: 'tarvo' },
+  codes: {
+    DispatchOption: ['主控', '从控'],
+  },
   seed: (db) => ({ records: seedRecords(db), types: seedTypes() }),
   ops: {
     'dispatch/getlist': {

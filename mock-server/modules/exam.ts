@@ -357,6 +357,11 @@ export function examStoreOf(db: Db): ExamStore | undefined {
 
 export default defineModule<ExamStore>({
   name: 'exam',
+  prefixes: { exam: 'tarvo' },
+  codes: {
+    ExamType: ['单选题', '多选题', '填空题'],
+    ExamCategory: ['规章制度', '机车构造', '安全知识', '应急处置', '操纵技术'],
+  },
   seed: seedExam,
   ops: {
     'exam/create': {

@@ -31,6 +31,7 @@ export function extensionOf(name: string, type: string): string {
 
 export default defineModule({
   name: 'files',
+  prefixes: { onecar: 'tarvo' },
   seed(db) {
     for (const [name, svg] of Object.entries(seedPictures())) putFile(db, SEED_FOLDER, name, 'image/svg+xml', svg);
     return undefined;

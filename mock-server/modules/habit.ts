@@ -158,6 +158,10 @@ const IMPLEMENTATION_TEXTS: Array<[keyof typeof DONE_TEXTS, string]> = [
 
 export default defineModule<HabitStore>({
   name: 'habit',
+  prefixes: { habit: 'tarvo' },
+  codes: {
+    ImplementMode: ['集中学习', '个人自学', '班组讨论', '现场演练'],
+  },
   seed: seedHabits,
   ops: {
     'habit/getinfo': {

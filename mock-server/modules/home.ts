@@ -140,6 +140,7 @@ function nearestCity(latitude: number, longitude: number): City {
 
 export default defineModule<HomeStore>({
   name: 'home',
+  prefixes: { function: 'kelm' },
   seed: seedHome,
   ops: {
     'function/list': {

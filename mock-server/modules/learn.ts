@@ -410,6 +410,7 @@ function text(value: unknown): string {
 
 export default defineModule<LearnStore>({
   name: 'learn',
+  prefixes: { learn: 'tarvo' },
   seed: seedLearn,
   ops: {
     'learn/gettype': {

@@ -4,6 +4,7 @@ import { dateTime, defineModule, departmentName, fail, newId, ok, tryJson } from
 
 export default defineModule({
   name: 'login',
+  prefixes: { user: 'kelm', push: 'tarvo' },
   ops: {
     'user/login': {
       method: 'POST',

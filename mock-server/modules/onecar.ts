@@ -328,6 +328,12 @@ const HANDLING_RULES: Array<[field: string, message: string]> = [
 
 export default defineModule<OneCarStore>({
   name: 'onecar',
+  prefixes: { onecar: 'tarvo' },
+  codes: {
+    OneCarType: ['直流机车', '交流机车', '内燃机车', '调车机车'],
+    OneCarBugType: ['机械故障', '电气故障', '制动故障', '走行部故障', '受电弓故障', '安全装备故障', '其他'],
+    OneCarBugStatus: ['未处理', '处理中', '已处理', '已销号'],
+  },
   seed: (db) => {
     const bugs = seedBugs(db);
     return { bugs, handlings: seedHandlings(db, bugs), notes: seedNotes(db) };

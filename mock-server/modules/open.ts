@@ -80,6 +80,10 @@ function text(value: unknown): string {
 
 export default defineModule<OpenStore>({
   name: 'open',
+  prefixes: { open: 'tarvo' },
+  codes: {
+    QorinOpenType: ['通知公告', '安全警示', '新闻动态', '规章文件'],
+  },
   seed: seedOpen,
   ops: {
     'open/getlist': {

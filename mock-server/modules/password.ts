@@ -23,6 +23,7 @@ export function smsCode(env: NodeJS.ProcessEnv = process.env): string {
 
 export default defineModule<PasswordStore>({
   name: 'password',
+  prefixes: { user: 'kelm', sms: 'tarvo' },
   seed: () => ({ codes: new Map() }),
   ops: {
     'sms/uppassvalidcode': {

@@ -207,6 +207,7 @@ function staffRow(ctx: OpContext<PeopleStore>, user: DemoUser) {
 
 export default defineModule<PeopleStore>({
   name: 'people',
+  prefixes: { user: 'kelm', department: 'kelm' },
   seed: seedPeople,
   ops: {
     'department/map': {

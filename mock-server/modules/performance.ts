@@ -5,6 +5,7 @@ import { departmentSubtree } from './habit';
 
 export default defineModule({
   name: 'performance',
+  prefixes: { performance: 'tarvo' },
   ops: {
     'performance/getpeoplelist': {
       method: 'GET',

@@ -18,6 +18,7 @@ export const DATA_SOURCES: Record<string, (db: Db) => Record<string, unknown>[]>
 
 export default defineModule({
   name: 'reference',
+  prefixes: { dataitem: 'kelm', datasource: 'kelm' },
   ops: {
     'dataitem/map': {
       method: 'GET',

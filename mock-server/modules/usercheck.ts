@@ -96,6 +96,10 @@ export function ratingOf(value: unknown): number | undefined {
 
 export default defineModule<UserCheckStore>({
   name: 'usercheck',
+  prefixes: { usercheck: 'tarvo' },
+  codes: {
+    PeopleCodeSection: ['株洲北—衡阳北', '株洲北—长沙南', '株洲北—娄底', '衡阳北—郴州', '长沙南—岳阳北'],
+  },
   seed: (db) => ({ checks: seedChecks(db) }),
   ops: {
     'usercheck/getinfo': {

@@ -93,6 +93,10 @@ function seedRecords(db: Db): StoredRecord[] {
 
 export default defineModule<UserRecordStore>({
   name: 'userrecord',
+  prefixes: { userrecord: 'tarvo' },
+  codes: {
+    PeopleCodeRecordType: ['表扬奖励', '违章记录', '谈心谈话', '家访记录', '培训记录'],
+  },
   seed: (db) => ({ records: seedRecords(db) }),
   ops: {
     'userrecord/getinfo': {

@@ -1,6 +1,10 @@
 // The form checker: rules in list order, the first failing rule's message in `error`.
 import type { CheckRule, FormChecker } from './types';
 
+/**
+ * The number 0 counts as empty too: a star rating starts at 0, and its "notnull" rule must fail
+ * until a star is chosen.
+ */
 function isEmpty(value: unknown): boolean {
   return value === undefined || value === null || value === '' || value === 0;
 }

@@ -56,8 +56,6 @@ function createAddCensor(services: PageServices) {
     data,
     onLoad: form.onLoad,
     setField: form.setField,
-    pickerShown: form.pickerShown,
-    pickerText: form.pickerText,
     pickerChange: form.pickerChange,
     /** a day picked in the date row: shown, and written as the start */
     bindDateChange(day: string) {

@@ -54,8 +54,6 @@ function createAddCensorItem(services: PageServices) {
     data,
     onLoad: form.onLoad,
     setField: form.setField,
-    pickerShown: form.pickerShown,
-    pickerText: form.pickerText,
     pickerChange: form.pickerChange,
     radioChange: result.radioChange,
     formSubmit: form.formSubmit,

@@ -6,6 +6,7 @@ import { GATE, OVERLAY, createPagedList, type DataPage } from '../../common/page
 import { asText, isRecord } from '../../common/values';
 import { buildUrl } from '../../platform/query';
 import type { DataDicItem, PageFactory, PageServices, Query } from '../../common/types';
+import { CHECK_ITEMS, INDICATORS, recordsOf } from './records';
 
 /** A department of the data source "classdata". */
 export interface ClassDataRow {
@@ -14,9 +15,6 @@ export interface ClassDataRow {
   f_fullname: string;
 }
 
-/** The record kinds, by the name of their top tab. */
-export const CHECK_ITEMS = '检查项点';
-export const INDICATORS = '量化指标';
 export const DRAWER = 'DrawerModalR';
 /** The category the list starts with, and goes back to on a switch of the top tab. */
 export const FIRST_CATEGORY = '定期自查';
@@ -39,13 +37,6 @@ export interface CensorRow {
   /** the name of the reviewed analyst's department (review records only) */
   TeachUserName: string;
   [field: string]: unknown;
-}
-
-/** The list operation and the drawer's code list of a record kind (any other name: check items). */
-export function kindOf(cuIcon: string): { list: string; types: string; read: string; rectify: string; form: string } {
-  return cuIcon === INDICATORS
-    ? { list: 'censor/getlist', types: 'CensorType', read: 'censor/getbyid', rectify: 'censor/upd', form: '/pages/censor/addCensor' }
-    : { list: 'censoritem/getlist', types: 'CensorItemType', read: 'censoritem/getbyid', rectify: 'censoritem/upd', form: '/pages/censor/addcensoritem' };
 }
 
 /** The `f_fullname` of the department with that id; "" when there is none. */
@@ -75,7 +66,7 @@ export interface CensorListData {
 
 function createCensorList(services: PageServices) {
   const list = createPagedList<CensorRow, 'data'>(services, {
-    operation: () => kindOf(data.cuIcon).list,
+    operation: () => recordsOf(data.cuIcon).list,
     shape: 'data',
     queryJson: () => ({
       F_Category: data.Category,
@@ -94,7 +85,6 @@ function createCensorList(services: PageServices) {
       },
     },
     overlay: OVERLAY.every500,
-    // the way down opens 5 s after the screen's first load; a pull-down does not open it
     gate: { ...GATE.fromReady, firstOpened: { afterFirstLoadMs: 5000 }, openOnPullDown: false },
   });
 
@@ -111,7 +101,7 @@ function createCensorList(services: PageServices) {
     modalName: '',
     CustomBar: services.app.CustomBar,
     get API(): string {
-      return kindOf(data.cuIcon).list;
+      return recordsOf(data.cuIcon).list;
     },
     get isSupport(): boolean {
       return list.gate;
@@ -132,7 +122,7 @@ function createCensorList(services: PageServices) {
   let drawerAsk = 0;
   function loadKinds(): void {
     const ask = ++drawerAsk;
-    services.GetDataDic('dataitem', kindOf(data.cuIcon).types, (items: DataDicItem[]) => {
+    services.GetDataDic('dataitem', recordsOf(data.cuIcon).types, (items: DataDicItem[]) => {
       if (ask === drawerAsk) data.CensorTypeList = Array.isArray(items) ? items : [];
     });
   }
@@ -181,7 +171,7 @@ function createCensorList(services: PageServices) {
       data.modalName = '';
     },
     toPage() {
-      services.nav.navigateTo({ url: kindOf(data.cuIcon).form });
+      services.nav.navigateTo({ url: recordsOf(data.cuIcon).form });
     },
     toInfo(row: CensorRow) {
       // The names are encoded, so one holding "&", "=", "#" or "%" reaches the detail whole.

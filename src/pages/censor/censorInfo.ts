@@ -5,8 +5,8 @@ import { reactive } from 'vue';
 import { asText, datePart, isRecord } from '../../common/values';
 import { buildUrl } from '../../platform/query';
 import type { PageFactory, PageServices, Query } from '../../common/types';
-import { kindOf } from './censor';
 import { detailRows, isOne, layoutOf, type ShownRow } from './layouts';
+import { recordsOf } from './records';
 
 function createCensorInfo(services: PageServices) {
   const data = reactive({
@@ -17,7 +17,7 @@ function createCensorInfo(services: PageServices) {
     /** the record received, or null while none is held */
     record: null as Record<string, unknown> | null,
     get API(): string {
-      return kindOf(data.cuIcon).read;
+      return recordsOf(data.cuIcon).read;
     },
     get layout(): string {
       return data.record ? layoutOf(data.record.F_Type).name : '';

@@ -67,8 +67,6 @@ export type KindRow =
 export interface CensorKind {
   /** the `F_Type` text that names the kind */
   type: string;
-  /** number of rules, rule 1 and the result rule included */
-  ruleCount: number;
   rows: readonly KindRow[];
 }
 
@@ -107,7 +105,6 @@ const crew = (unit: number, car: number, driver: number): KindRow[] => [
 export const CENSOR_KINDS: readonly CensorKind[] = [
   {
     type: '视频文件分析记录',
-    ruleCount: 10,
     rows: [
       period('视频时间段', [2, '请选择视频起始时间'], [3, '请选择视频终止时间']),
       ...crew(5, 4, 6),
@@ -117,7 +114,6 @@ export const CENSOR_KINDS: readonly CensorKind[] = [
   },
   {
     type: '视频文件复核记录',
-    ruleCount: 12,
     rows: [
       period('视频时间段', [2, '请选择视频起始时间'], [3, '请选择视频终止时间']),
       ...crew(5, 4, 6),
@@ -129,7 +125,6 @@ export const CENSOR_KINDS: readonly CensorKind[] = [
   },
   {
     type: '监控文件分析记录',
-    ruleCount: 11,
     rows: [
       date('文件日期', '请选择文件日期', [2, '请选择文件日期']),
       ...crew(6, 5, 7),
@@ -141,7 +136,6 @@ export const CENSOR_KINDS: readonly CensorKind[] = [
   },
   {
     type: '监控文件复核记录',
-    ruleCount: 11,
     rows: [
       date('文件日期', '请选择文件日期', [2, '请选择文件日期']),
       ...crew(6, 5, 7),
@@ -153,7 +147,6 @@ export const CENSOR_KINDS: readonly CensorKind[] = [
   },
   {
     type: '添乘信息单',
-    ruleCount: 18,
     rows: [
       ...crew(3, 2, 4),
       text('车次', 'F_TrainNumber', [6, '请填写车次']),
@@ -173,7 +166,6 @@ export const CENSOR_KINDS: readonly CensorKind[] = [
   },
   {
     type: '现场盯控记录',
-    ruleCount: 8,
     rows: [
       period('时间', [2, '请选择起始时间'], [3, '请选择终止时间']),
       text('地点', 'F_Location', [4, '请填写地点']),
@@ -184,7 +176,6 @@ export const CENSOR_KINDS: readonly CensorKind[] = [
   },
   {
     type: '参加学习会记录',
-    ruleCount: 9,
     rows: [
       period('时间', [2, '请选择起始时间'], [3, '请选择终止时间']),
       text('地点', 'F_Location', [4, '请填写地点']),
@@ -196,7 +187,6 @@ export const CENSOR_KINDS: readonly CensorKind[] = [
   },
   {
     type: '组织或参加实作培训考试记录',
-    ruleCount: 9,
     rows: [
       period('时间', [2, '请选择起始时间'], [3, '请选择终止时间']),
       text('地点', 'F_Location', [4, '请填写地点']),
@@ -209,7 +199,6 @@ export const CENSOR_KINDS: readonly CensorKind[] = [
   },
   {
     type: '员工面对面交流座谈记录',
-    ruleCount: 9,
     rows: [
       period('时间', [2, '请选择起始时间'], [3, '请选择终止时间']),
       text('地点', 'F_Location'),
@@ -222,7 +211,6 @@ export const CENSOR_KINDS: readonly CensorKind[] = [
   },
   {
     type: '员工提问及答疑记录',
-    ruleCount: 7,
     rows: [
       period('时间', [2, '请选择起始时间'], [3, '请选择终止时间']),
       text('地点', 'F_Location'),
@@ -233,7 +221,6 @@ export const CENSOR_KINDS: readonly CensorKind[] = [
   },
   {
     type: '组织或参加分析总结会记录',
-    ruleCount: 9,
     rows: [
       period('时间', [2, '请选择起始时间'], [3, '请选择终止时间']),
       text('地点', 'F_Location'),
@@ -246,7 +233,6 @@ export const CENSOR_KINDS: readonly CensorKind[] = [
   },
   {
     type: '管理人员量化工作复核记录',
-    ruleCount: 8,
     rows: [
       date('复核时间', '请选择复核时间', [2, '请选择复核时间']),
       text('被复核人', 'F_TeachUser', [3, '请填写被复核人']),

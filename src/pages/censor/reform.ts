@@ -4,7 +4,7 @@ import { reactive } from 'vue';
 import { createRecordForm } from '../../common/recordForm';
 import { asText } from '../../common/values';
 import type { CheckRule, PageFactory, PageServices, Query } from '../../common/types';
-import { INDICATORS } from './censor';
+import { recordsOf } from './records';
 
 /** What is sent, keys in this order; `F_DeleteMark` travels as the number 1. */
 export interface RectificationRecord {
@@ -20,9 +20,8 @@ export const REFORM_RULES: CheckRule[] = [
   { name: 'F_UpDateTime', checkType: 'notnull', checkRule: '', errorMsg: '请选择整改期限' },
 ];
 
-/** Only the quantified-indicator tab rectifies through `censor`; anything else is a check item. */
 export function reformOperation(cuIcon: string): string {
-  return cuIcon === INDICATORS ? 'censor/upd' : 'censoritem/upd';
+  return recordsOf(cuIcon).rectify;
 }
 
 function createReform(services: PageServices) {

@@ -2,7 +2,7 @@
 import { reactive } from 'vue';
 import { GATE, createPagedList, type RowsPage } from '../../common/pagedList';
 import type { PageFactory, PageServices } from '../../common/types';
-import { habitListSettings, habitUrl, type Habit } from './habitRows';
+import { habitListSettings, habitUrl, type Habit } from '../shared/habitRows';
 
 export interface HabitListData {
   habits: RowsPage<Habit>;
@@ -10,7 +10,6 @@ export interface HabitListData {
 }
 
 function createHabitList(services: PageServices) {
-  // reach-bottom waits 5 s after the first load started; a pull-down does not open it
   const list = createPagedList<Habit, 'rows'>(
     services,
     habitListSettings({ ...GATE.fromReady, firstOpened: { afterFirstLoadMs: 5000 }, openOnPullDown: false }),

@@ -4,7 +4,7 @@ import { reactive } from 'vue';
 import { noDataBack } from '../../common/screenGuards';
 import { asText, isRecord } from '../../common/values';
 import type { PageFactory, PageServices, Query } from '../../common/types';
-import { habitFigures, type HabitFigures } from './habitRows';
+import { habitFigures, type HabitFigures } from '../shared/habitRows';
 
 /** `HabitContent`, one item of `habit/getiminfo`. */
 export interface HabitContent {

@@ -5,7 +5,7 @@ import { createPhotoAttachments } from '../../common/photos';
 import { createRecordForm, type RecordFormData } from '../../common/recordForm';
 import { readTreeNodes, type TreeNode } from '../../common/treeNode';
 import type { CheckRule, PageFactory, PageServices } from '../../common/types';
-import { TALK_TYPE_CODE } from './exchange';
+import { TALK_TYPE_CODE } from './talks';
 
 /** The post record, fields in the order they are sent. */
 export interface TalkPost {

@@ -6,6 +6,7 @@ import { readTreeNodes, type TreeNode } from '../../common/treeNode';
 import { asText } from '../../common/values';
 import { buildUrl } from '../../platform/query';
 import type { PageFactory, PageServices } from '../../common/types';
+import { TALK_TYPE_CODE } from './talks';
 
 /** `LearnTalk` as the list shows a post. */
 export interface TalkRow {
@@ -17,8 +18,6 @@ export interface TalkRow {
 }
 
 export const DRAWER = 'DrawerModalR';
-/** The exchange types' item code. */
-export const TALK_TYPE_CODE = 'jlxx';
 
 /** The answer count of a post: 0 when the server sent none, and whether it sent one. */
 export function reCount(row: TalkRow): { count: number | string; present: boolean } {

@@ -2,13 +2,6 @@
 // and kept in storage under "departmentMap" with the map's version.
 import { asText, isRecord } from '../../common/values';
 
-/** One department as the server's map lists it. */
-export interface DepartmentEntry {
-  name: string;
-  parentId: string;
-  companyId: string;
-}
-
 /** One node of the directory's three-level tree (root, tabs, drawer entries). */
 export interface DepartmentNode {
   departmentId: string;

@@ -7,7 +7,7 @@ import { createPagedList, createSharedGate, type DataPage, type RowsPage } from 
 import { asText } from '../../common/values';
 import { buildUrl } from '../../platform/query';
 import type { PageFactory, PageServices } from '../../common/types';
-import { habitListSettings, habitUrl, type Habit } from '../habit/habitRows';
+import { habitListSettings, habitUrl, type Habit } from '../shared/habitRows';
 
 /** `StaffEntry`, one person of the grid. */
 export interface StaffEntry {

@@ -13,7 +13,9 @@ import { createFrameWebView } from './webView';
 
 /**
  * The code scanner and the album picker are fetched at their first use (no screen starts with
- * them, and either needs the network for what follows anyway).
+ * them, and either needs the network for what follows anyway), and warmed this long after
+ * start-up: 3 s lets the first screen paint and send its own requests before these chunks
+ * compete for the network, and is still earlier than a user usually reaches "scan" or "add photo".
  */
 const WARM_UP_MS = 3000;
 

@@ -99,8 +99,8 @@ export function harness() {
   };
 
   const at = (r: SentRequest) => app.http.requests.indexOf(r.call);
-  /** HTTP 200 with the envelope */
-  function reply(r: SentRequest, code: number, data: unknown = null, info = '') {
+  /** HTTP 200 with the envelope; the arguments in the order of the screen harness's `replyTo` */
+  function reply(r: SentRequest, code: number, info = '', data: unknown = null) {
     app.http.reply(at(r), code, info, data);
   }
   function httpFail(r: SentRequest, statusCode = 500) {

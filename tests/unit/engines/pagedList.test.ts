@@ -30,7 +30,7 @@ describe('paged list: loading, appending, replacing', () => {
       pagination: { rows: 50, page: 1, sidx: 'F_CreateDate', sord: 'ASC' },
       queryJson: '{"F_Type":"A"}',
     });
-    t.reply(t.last(), 200, page(1, 'a', 'b'));
+    t.reply(t.last(), 200, '', page(1, 'a', 'b'));
     expect(t.ids()).toEqual(['a', 'b']);
     expect(t.list.state.page).toBe(1);
   });
@@ -39,17 +39,17 @@ describe('paged list: loading, appending, replacing', () => {
     const t = setup();
     t.list.start();
     t.list.onReady();
-    t.reply(t.last(), 200, page(1, 'a', 'b'));
+    t.reply(t.last(), 200, '', page(1, 'a', 'b'));
     t.list.onReachBottom();
     expect(t.pageAsked()).toBe(2);
-    t.reply(t.last(), 200, page(2, 'c'));
+    t.reply(t.last(), 200, '', page(2, 'c'));
     expect(t.ids()).toEqual(['a', 'b', 'c']);
 
     t.list.onPullDownRefresh();
     expect(t.pageAsked()).toBe(1);
     expect(t.ids()).toEqual([]); // the reset list is empty until the reply comes
     expect(t.list.gate).toBe(true);
-    t.reply(t.last(), 200, { rows: rows('z'), page: 1, records: 1, total: 1 });
+    t.reply(t.last(), 200, '', { rows: rows('z'), page: 1, records: 1, total: 1 });
     expect(t.ids()).toEqual(['z']);
     expect(t.list.state).toMatchObject({ page: 1, records: 1, total: 1 });
     expect(t.count('stopPullDown')).toBe(1);
@@ -59,7 +59,7 @@ describe('paged list: loading, appending, replacing', () => {
     const t = setup<'data'>({ shape: 'data', queryJson: () => '单选题' });
     t.list.start();
     expect(t.last().data.queryJson).toBe('单选题');
-    t.reply(t.last(), 200, { data: rows('q1'), page: 1, records: 1, total: 1 });
+    t.reply(t.last(), 200, '', { data: rows('q1'), page: 1, records: 1, total: 1 });
     expect((t.list.state as any).data.map((r: any) => r.F_Id)).toEqual(['q1']);
   });
 
@@ -76,9 +76,9 @@ describe('paged list: loading, appending, replacing', () => {
     });
     t.list.start();
     t.list.onReady();
-    t.reply(t.last(), 200, page(1, 'a'));
+    t.reply(t.last(), 200, '', page(1, 'a'));
     t.list.onReachBottom();
-    t.reply(t.last(), 200, page(2, 'b'));
+    t.reply(t.last(), 200, '', page(2, 'b'));
     expect(seen).toEqual([['pa'], ['pa', 'pb']]);
     expect(t.list.items).toEqual([
       { F_Id: 'a', mark: 'pa', files: [] },
@@ -92,7 +92,7 @@ describe('paged list: empty pages and the gate', () => {
     const t = setup({ gate: GATE.fromReady });
     t.list.start();
     t.list.onReady();
-    t.reply(t.last(), 200, page(1));
+    t.reply(t.last(), 200, '', page(1));
     expect(t.toasts).toEqual([{ title: '没有更多数据', icon: 'none', duration: 2000 }]);
     expect(t.list.state.page).toBe(0);
     expect(t.list.gate).toBe(false);
@@ -109,9 +109,9 @@ describe('paged list: empty pages and the gate', () => {
   it('an empty refresh keeps the screen empty and stops the animation', () => {
     const t = setup();
     t.list.start();
-    t.reply(t.last(), 200, page(1, 'a'));
+    t.reply(t.last(), 200, '', page(1, 'a'));
     t.list.onPullDownRefresh();
-    t.reply(t.last(), 200, page(1));
+    t.reply(t.last(), 200, '', page(1));
     expect(t.ids()).toEqual([]);
     expect(t.count('stopPullDown')).toBe(1);
   });
@@ -122,8 +122,8 @@ describe('paged list: empty pages and the gate', () => {
     ['1 s after ready', { afterReadyMs: 1000 }, (t: ReturnType<typeof setup>) => { t.list.onReady(); t.advance(1000); }, true],
     ['5 s after the first load', { afterFirstLoadMs: 5000 }, (t: ReturnType<typeof setup>) => { t.list.onReady(); t.advance(5000); }, true],
     ['only by pull-down: ready does not open', 'pullDownOnly', (t: ReturnType<typeof setup>) => t.list.onReady(), false],
-    ['at the end of the first load', 'loadEnd', (t: ReturnType<typeof setup>) => t.reply(t.requests[0], 200, page(1, 'a')), true],
-    ['not opened by a load end otherwise', 'pullDownOnly', (t: ReturnType<typeof setup>) => t.reply(t.requests[0], 200, page(1, 'a')), false],
+    ['at the end of the first load', 'loadEnd', (t: ReturnType<typeof setup>) => t.reply(t.requests[0], 200, '', page(1, 'a')), true],
+    ['not opened by a load end otherwise', 'pullDownOnly', (t: ReturnType<typeof setup>) => t.reply(t.requests[0], 200, '', page(1, 'a')), false],
   ] as const)('gate first opened: %s', (_name, firstOpened, act, open) => {
     const t = setup({ gate: { ...GATE.fromReady, firstOpened } });
     t.list.start();
@@ -135,12 +135,12 @@ describe('paged list: empty pages and the gate', () => {
     const t = setup({ gate: GATE.betweenLoads });
     t.list.start();
     t.list.onReady();
-    t.reply(t.last(), 200, page(1, 'a'));
+    t.reply(t.last(), 200, '', page(1, 'a'));
     t.list.onReachBottom();
     expect(t.list.gate).toBe(false);
     t.list.onReachBottom(); // ignored while page 2 is loading
     expect(t.requests).toHaveLength(2);
-    t.reply(t.last(), 200, page(2, 'b'));
+    t.reply(t.last(), 200, '', page(2, 'b'));
     expect(t.list.gate).toBe(true);
   });
 
@@ -157,21 +157,21 @@ describe('paged list: superseded and failed loads', () => {
     const t = setup();
     t.list.start();
     t.list.onReady();
-    t.reply(t.requests[0], 200, page(1, 'a'));
+    t.reply(t.requests[0], 200, '', page(1, 'a'));
     t.list.onReachBottom();
     const page2 = t.last();
     t.list.onPullDownRefresh();
     const refresh = t.last();
-    t.reply(page2, 200, page(2, 'old'));
+    t.reply(page2, 200, '', page(2, 'old'));
     expect(t.ids()).toEqual([]);
-    t.reply(refresh, 200, page(1, 'n'));
+    t.reply(refresh, 200, '', page(1, 'n'));
     expect(t.ids()).toEqual(['n']);
   });
 
   it('drops the reply to the old filter after a tab change, and the animation ends with the newest refresh', () => {
     const t = setup();
     t.list.start();
-    t.reply(t.last(), 200, page(1, 'a'));
+    t.reply(t.last(), 200, '', page(1, 'a'));
     t.list.onPullDownRefresh();
     const first = t.last();
     expect(t.list.selectFilter('A', 'B', (v) => (t.filter.F_Type = v))).toBe(true);
@@ -179,10 +179,10 @@ describe('paged list: superseded and failed loads', () => {
     t.list.onPullDownRefresh(); // raised by the platform
     const second = t.last();
     expect(second.data.queryJson).toBe('{"F_Type":"B"}');
-    t.reply(first, 200, page(1, 'stale'));
+    t.reply(first, 200, '', page(1, 'stale'));
     expect(t.ids()).toEqual([]);
     expect(t.count('stopPullDown')).toBe(0);
-    t.reply(second, 200, page(1, 'b'));
+    t.reply(second, 200, '', page(1, 'b'));
     expect(t.ids()).toEqual(['b']);
     expect(t.count('stopPullDown')).toBe(1);
   });
@@ -194,7 +194,7 @@ describe('paged list: superseded and failed loads', () => {
     const refresh = t.last();
     t.list.reset(); // e.g. a drawer choice that reloads at once, without the animation
     t.list.loadData(false);
-    t.reply(refresh, 200, page(1, 'stale'));
+    t.reply(refresh, 200, '', page(1, 'stale'));
     expect(t.count('stopPullDown')).toBe(1);
     expect(t.ids()).toEqual([]);
   });
@@ -214,7 +214,7 @@ describe('paged list: superseded and failed loads', () => {
     const t = setup();
     t.list.start();
     t.list.onReady();
-    t.reply(t.last(), 200, page(1, 'a'));
+    t.reply(t.last(), 200, '', page(1, 'a'));
     t.list.onReachBottom();
     fail(t, t.last());
     expect(t.list.state.page).toBe(1);
@@ -244,9 +244,9 @@ describe('paged list: superseded and failed loads', () => {
   ])('another code shows "提示" with code, separator %j and info; the list stays', (modalSeparator, content) => {
     const t = setup({ modalSeparator, gate: GATE.betweenLoads });
     t.list.start();
-    t.reply(t.last(), 200, page(1, 'a'));
+    t.reply(t.last(), 200, '', page(1, 'a'));
     t.list.onReachBottom();
-    t.reply(t.last(), 500, null, '服务器错误');
+    t.reply(t.last(), 500, '服务器错误', null);
     expect(t.modals).toEqual([{ title: '提示', content, showCancel: false }]);
     expect(t.ids()).toEqual(['a']);
     expect(t.list.gate).toBe(true);
@@ -281,10 +281,10 @@ describe('paged list: the knobs of the later lists', () => {
     const t = setup({ refresh: { appends: true } });
     t.list.start();
     t.list.onReady();
-    t.reply(t.last(), 200, page(1, 'a'));
+    t.reply(t.last(), 200, '', page(1, 'a'));
     t.list.onPullDownRefresh();
     expect(t.ids()).toEqual([]);
-    t.reply(t.last(), 200, { rows: rows('z'), page: 7, records: 99, total: 9 });
+    t.reply(t.last(), 200, '', { rows: rows('z'), page: 7, records: 99, total: 9 });
     expect(t.ids()).toEqual(['z']);
     expect(t.list.state).toMatchObject({ page: 1, records: 0, total: 0 });
     expect(t.count('stopPullDown')).toBe(1);
@@ -296,7 +296,7 @@ describe('paged list: the knobs of the later lists', () => {
     const t = setup({ gate: GATE.fromReady });
     t.list.start();
     t.list.onReady();
-    t.reply(t.last(), 200, page(1, 'a'));
+    t.reply(t.last(), 200, '', page(1, 'a'));
     t.list.onReachBottom();
     const page2 = t.last();
     t.list.onReachBottom(); // held while page 2 is on its way
@@ -304,10 +304,10 @@ describe('paged list: the knobs of the later lists', () => {
     t.httpFail(page2);
     t.list.onReachBottom();
     expect(t.pageAsked()).toBe(2);
-    t.reply(t.last(), 200, page(2, 'b'));
+    t.reply(t.last(), 200, '', page(2, 'b'));
     t.list.onReachBottom();
     expect(t.pageAsked()).toBe(3);
-    t.reply(t.last(), 200, page(3, 'c'));
+    t.reply(t.last(), 200, '', page(3, 'c'));
     expect(t.ids()).toEqual(['a', 'b', 'c']);
   });
 
@@ -316,11 +316,11 @@ describe('paged list: the knobs of the later lists', () => {
     const t = setup({ rows: { prepare: (received) => void seen.push(received) } });
     t.list.start();
     t.list.onReady();
-    t.reply(t.last(), 200, { rows: [null, { F_Id: 'a' }, 'x', 3], page: 1, records: 4, total: 1 });
+    t.reply(t.last(), 200, '', { rows: [null, { F_Id: 'a' }, 'x', 3], page: 1, records: 4, total: 1 });
     expect(t.ids()).toEqual(['a']);
     expect(seen).toEqual([[{ F_Id: 'a' }]]);
     t.list.onReachBottom();
-    t.reply(t.last(), 200, { rows: [null], page: 2, records: 1, total: 1 });
+    t.reply(t.last(), 200, '', { rows: [null], page: 2, records: 1, total: 1 });
     expect(t.toasts.at(-1)?.title).toBe('没有更多数据');
     expect(t.list.state.page).toBe(1);
   });
@@ -329,9 +329,9 @@ describe('paged list: the knobs of the later lists', () => {
     const t = setup();
     t.list.start();
     t.list.onReady();
-    t.reply(t.last(), 200, page(1, 'a'));
+    t.reply(t.last(), 200, '', page(1, 'a'));
     t.list.onReachBottom();
-    t.reply(t.last(), 500, null, '忙');
+    t.reply(t.last(), 500, '忙', null);
     t.list.onReachBottom();
     expect(t.pageAsked()).toBe(2);
   });
@@ -340,7 +340,7 @@ describe('paged list: the knobs of the later lists', () => {
     const t = setup({ gate: { ...GATE.betweenLoads, keepOnFailure: true } });
     t.list.start();
     t.list.onReady();
-    t.reply(t.last(), 200, page(1, 'a'));
+    t.reply(t.last(), 200, '', page(1, 'a'));
     t.list.onReachBottom();
     t.httpFail(t.last());
     expect(t.list.gate).toBe(false);
@@ -350,11 +350,11 @@ describe('paged list: the knobs of the later lists', () => {
   it('without the step-back an empty page leaves the counter, and every reach-bottom asks the next page', () => {
     const t = setup({ gate: GATE.always, rows: { emptyText: null, stepBackOnEmpty: false } });
     t.list.start();
-    t.reply(t.last(), 200, page(1));
+    t.reply(t.last(), 200, '', page(1));
     expect(t.toasts).toEqual([]);
     t.list.onReachBottom();
     expect(t.pageAsked()).toBe(2);
-    t.reply(t.last(), 200, page(2));
+    t.reply(t.last(), 200, '', page(2));
     t.list.onReachBottom();
     expect(t.pageAsked()).toBe(3);
   });
@@ -364,7 +364,7 @@ describe('paged list: the knobs of the later lists', () => {
     const t = setup({ gate: { ...GATE.betweenLoads, firstOpened: 'loadEnd', shared } });
     const other = createPagedList(t.services, { operation: 'habit/getinfo', shape: 'rows', gate: { ...GATE.afterEachLoad, shared } });
     t.list.start();
-    t.reply(t.last(), 200, page(1, 'a'));
+    t.reply(t.last(), 200, '', page(1, 'a'));
     expect(other.gate).toBe(true);
     t.list.onReachBottom();
     expect(other.gate).toBe(false);
@@ -383,7 +383,7 @@ describe('paged list: the knobs of the later lists', () => {
       ['brevan/kelm/tarvo/onecar/getbugs', expect.any(Object)],
       ['brevan/kelm/tarvo/onecar/getbug', 'bug-1'],
     ]);
-    t.reply(t.requests[1], 200, { F_Id: 'bug-1' });
+    t.reply(t.requests[1], 200, '', { F_Id: 'bug-1' });
     expect(got).toEqual([{ F_Id: 'bug-1' }]);
     expect(t.count('loading:加载中')).toBe(1);
     t.list.onPullDownRefresh();
@@ -398,8 +398,8 @@ describe('paged list: the knobs of the later lists', () => {
     t.list.refresh();
     expect(t.requests).toHaveLength(2);
     expect(t.pageAsked()).toBe(1);
-    t.reply(old, 200, page(1, 'stale'));
-    t.reply(t.last(), 200, page(1, 'fresh'));
+    t.reply(old, 200, '', page(1, 'stale'));
+    t.reply(t.last(), 200, '', page(1, 'fresh'));
     expect(t.ids()).toEqual(['fresh']);
   });
 

@@ -151,7 +151,7 @@ describe('record form: submit', () => {
   });
 
   it.each([
-    ['another code', (t: ReturnType<typeof setup>) => t.reply(t.last(), 400, null, '机车不存在'), '机车不存在'],
+    ['another code', (t: ReturnType<typeof setup>) => t.reply(t.last(), 400, '机车不存在', null), '机车不存在'],
     ['HTTP status 500', (t: ReturnType<typeof setup>) => t.httpFail(t.last()), '请重试！'],
     ['exchange without response', (t: ReturnType<typeof setup>) => t.noResponse(t.last()), undefined],
   ])('%s: the input stays and "提交" sends the whole record again', (_name, answer, toast) => {
@@ -181,7 +181,7 @@ describe('record form: submit', () => {
     t.loaded();
     t.fill();
     t.form.formSubmit();
-    t.reply(t.last(), 200, null, '保存成功');
+    t.reply(t.last(), 200, '保存成功', null);
     expect(t.toasts.at(-1)).toEqual({ title: '保存成功', icon: 'none' });
     expect(t.log.slice(-4)).toEqual(['hideLoading', 'toast:保存成功', nav, 'hideLoading']);
   });
@@ -192,7 +192,7 @@ describe('record form: submit', () => {
     t.fill();
     t.form.formSubmit();
     expect(t.log).not.toContain('loading:保存中');
-    t.reply(t.last(), 500, null, '已存在');
+    t.reply(t.last(), 500, '已存在', null);
     expect(t.toasts.at(-1)?.title).toBe('已存在');
     if (anyReply === 'clear') {
       expect(t.form.data.record).toMatchObject({ F_Site: '', F_Type: '', F_Des: '', F_OneCarId: 'car-1', F_CarNo: 'HXD1-0001' });
@@ -306,7 +306,7 @@ describe('record form: the knobs of the later forms', () => {
     expect(h.log).toEqual(['loading:加载中']);
     h.advance(1);
     expect(h.log).toEqual(['loading:加载中', 'hideLoading']);
-    h.reply(h.last(), 200, [{ value: 't1', text: '经验' }]);
+    h.reply(h.last(), 200, '', [{ value: 't1', text: '经验' }]);
     expect(form.pickerShown('type')).toBe(true);
     h.dataDic[0].done([{ value: '集中' }, { value: '分散' }]);
     expect(form.data.record.F_Mode).toBe('分散');

@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createMockApp, type MockApp } from '../../../mock-server/server';
-import { DICT } from '../../../mock-server/seed';
-import { AMPERSAND_DEPARTMENT, CENSOR_FIELDS, CENSOR_ITEM_FIELDS, UNKNOWN_DEPARTMENT_ID } from '../../../mock-server/modules/censor';
+import censorModule, { AMPERSAND_DEPARTMENT, CENSOR_FIELDS, CENSOR_ITEM_FIELDS, UNKNOWN_DEPARTMENT_ID } from '../../../mock-server/modules/censor';
 import { signInAdmin, wireOf, type Reply } from './wire';
 
 let mock: MockApp;
@@ -28,7 +27,7 @@ describe('reference lists the inspection screens read', () => {
   it('holds the twelve kind texts, check items, sections and a category list starting at 定期自查', async () => {
     const res = await mock.app.request(`/brevan/kelm/dataitem/map?${new URLSearchParams({ token, loginMark: 'cid-1', data: '' })}`);
     const dict = ((await res.json()) as Reply).data.data;
-    expect(dict.CensorType.map((i: any) => i.value)).toEqual(DICT.CensorType);
+    expect(dict.CensorType.map((i: any) => i.value)).toEqual(censorModule.codes?.CensorType);
     expect(dict.CensorType).toHaveLength(12);
     expect(dict.CensorCategory[0]).toMatchObject({ value: '定期自查', text: '定期自查' });
     expect(dict.CensorItemType.length).toBeGreaterThan(0);

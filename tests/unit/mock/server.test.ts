@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createHash } from 'node:crypto';
-import { createMockApp, opOfPath, startMockServer, type MockApp } from '../../../mock-server/server';
+import { codeListsOf, createMockApp, opOfPath, startMockServer, type MockApp } from '../../../mock-server/server';
 import { defineModule, ok, pageOf, putFile } from '../../../mock-server/kit';
 import { MAX_STORED_UPLOADS } from '../../../mock-server/modules/files';
-import { DEMO_PASSWORD, DICT } from '../../../mock-server/seed';
+import { DEMO_PASSWORD } from '../../../mock-server/seed';
 import { DEMO_SMS_CODE } from '../../../mock-server/modules/password';
 
 const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
@@ -142,6 +142,38 @@ describe('paths', () => {
   });
 });
 
+describe('a module of its own', () => {
+  const notes = defineModule({
+    name: 'notes',
+    prefixes: { notes: 'tarvo' },
+    codes: { NoteType: ['通知', '提醒'] },
+    seed: () => ({ notes: [{ F_Id: 'n1' }] }),
+    ops: { 'notes/getlist': { method: 'GET', handler: (ctx) => ok(ctx.store.notes) } },
+  });
+  const allModules = async () => Object.values(await import('../../../mock-server/modules/index')) as never[];
+
+  it('is served at the prefix it declares, with its code lists in the dictionary', async () => {
+    mock = createMockApp([...(await allModules()), notes]);
+    const t = await token();
+    expect((await get(`${TARVO}notes/getlist`, '', t)).body).toMatchObject({ code: 200, data: [{ F_Id: 'n1' }] });
+    expect((await get(`${KELM}notes/getlist`, '', t)).status).toBe(404);
+    const dict = (await get(`${KELM}dataitem/map`, '', t)).body.data.data;
+    expect(dict.NoteType).toEqual([{ value: '通知', text: '通知', sort: 1 }, { value: '提醒', text: '提醒', sort: 2 }]);
+    expect(dict.CensorType).toHaveLength(12);
+    mock.control.reset();
+    expect((await get(`${KELM}dataitem/map`, '', await token())).body.data.data.NoteType).toHaveLength(2);
+  });
+
+  it.each([
+    ['an operation of a server module it declares no prefix for', { ...notes, prefixes: {} }, /declares no path prefix for "notes"/],
+    ['a prefix another module names otherwise', { ...notes, prefixes: { notes: 'tarvo', onecar: 'kelm' } }, /"onecar" stands at tarvo/],
+    ['a code list another module declares', { ...notes, codes: { OneCarType: ['x'] } }, /code list OneCarType is already declared by onecar/],
+  ])('refuses to start with %s', async (_, module, message) => {
+    const modules = await allModules();
+    expect(() => createMockApp([...modules, module as never])).toThrow(message);
+  });
+});
+
 describe('reference lists', () => {
   it('serves every code of the dictionary and only the version when the client already holds it', async () => {
     const t = await token();
@@ -149,7 +181,7 @@ describe('reference lists', () => {
     expect(first.body.code).toBe(200);
     const { ver, data } = first.body.data;
     expect(ver).not.toBe('');
-    expect(Object.keys(data).sort()).toEqual(Object.keys(DICT).sort());
+    expect(Object.keys(data).sort()).toEqual(Object.keys(codeListsOf()).sort());
     expect(data.CensorType).toHaveLength(12);
     expect(data.DispatchOption.map((i: { value: string }) => i.value)).toEqual(['主控', '从控']);
     for (const items of Object.values(data) as Array<Array<{ value: string; text: string }>>) {
@@ -464,6 +496,7 @@ describe('hardening of a demo server that runs on the user\'s machine', () => {
 describe('module kit', () => {
   const probe = defineModule({
     name: 'probe',
+    prefixes: { open: 'tarvo' },
     seed: () => ({ items: Array.from({ length: 23 }, (_, i) => ({ F_Id: String(i), F_CreateDate: `2024-01-${String(i + 1).padStart(2, '0')}` })) }),
     ops: {
       'open/probelist': {

@@ -76,11 +76,11 @@ describe('locomotive list', () => {
     const { h, vm } = open();
     h.dataDic[0].done(types);
     const cars = Array.from({ length: 50 }, (_, i) => ({ F_Id: `c${i}`, F_CarNo: `${i}`, F_CarType: '和谐型' }));
-    h.reply(h.last(), 200, page(cars));
+    h.reply(h.last(), 200, '', page(cars));
     expect(vm.data.isSupport).toBe(true);
     vm.onReachBottom?.();
     expect(query(h.last()).pagination.page).toBe(2);
-    h.reply(h.last(), 200, page([], 2));
+    h.reply(h.last(), 200, '', page([], 2));
     expect(h.toasts.at(-1)).toEqual({ title: '没有更多数据', icon: 'none', duration: 2000 });
     expect(vm.data.notes.page).toBe(1);
     expect(vm.data.notes.rows).toHaveLength(50);
@@ -106,9 +106,9 @@ describe('locomotive list', () => {
   it('shows a refusal with its code and keeps the locomotives', () => {
     const { h, vm } = open();
     h.dataDic[0].done(types);
-    h.reply(h.last(), 200, page([{ F_Id: 'c1' }]));
+    h.reply(h.last(), 200, '', page([{ F_Id: 'c1' }]));
     vm.onReachBottom?.();
-    h.reply(h.last(), 500, null, '服务器忙');
+    h.reply(h.last(), 500, '服务器忙', null);
     expect(h.modals.at(-1)).toMatchObject({ title: '提示', content: '500\r\n服务器忙', showCancel: false });
     expect(vm.data.notes.rows).toEqual([{ F_Id: 'c1' }]);
   });
@@ -180,7 +180,7 @@ describe('fault list', () => {
 
   it('splits every received photograph list, dropping empty pieces', () => {
     const { h, vm } = open();
-    h.reply(h.last(), 200, page([
+    h.reply(h.last(), 200, '', page([
       { F_Id: 'b1', F_FileNames: 'http://h/a.jpg;http://h/b.jpg;' },
       { F_Id: 'b2', F_FileNames: '' },
       { F_Id: 'b3' },
@@ -191,7 +191,7 @@ describe('fault list', () => {
 
   it('opens the previewer on all five photographs from the first, whichever cell was tapped', () => {
     const { h, vm } = open();
-    h.reply(h.last(), 200, page([{ F_Id: 'b1', F_FileNames: '1;2;3;4;5;' }]));
+    h.reply(h.last(), 200, '', page([{ F_Id: 'b1', F_FileNames: '1;2;3;4;5;' }]));
     vm.previewImage(vm.data.bugs.rows[0]);
     expect(h.previews).toEqual([{ urls: ['1', '2', '3', '4', '5'], current: 0 }]);
   });
@@ -225,12 +225,12 @@ describe('fault list', () => {
     const { h, vm } = open();
     vm.onReady?.();
     expect(vm.data.isSupport).toBe(true);
-    h.reply(h.ofOp('onecar/getbugs')[0], 200, page([{ F_Id: 'b1' }]));
+    h.reply(h.ofOp('onecar/getbugs')[0], 200, '', page([{ F_Id: 'b1' }]));
     vm.onReachBottom?.();
     expect(vm.data.isSupport).toBe(false);
     vm.onReachBottom?.();
     expect(h.ofOp('onecar/getbugs')).toHaveLength(2);
-    h.reply(h.last(), 200, page([{ F_Id: 'b2' }], 2));
+    h.reply(h.last(), 200, '', page([{ F_Id: 'b2' }], 2));
     expect(vm.data.isSupport).toBe(true);
     expect(vm.data.bugs.rows.map((r) => r.F_Id)).toEqual(['b1', 'b2']);
   });
@@ -325,7 +325,7 @@ describe('fault report', () => {
     h.pickers[0].ok(['blob:1']);
     h.uploads[0].done('n1');
     vm.formSubmit();
-    h.reply(addbugs(h)[0], 200, null, '提交成功');
+    h.reply(addbugs(h)[0], 200, '提交成功', null);
     expect(h.toasts.at(-1)).toEqual({ title: '提交成功', icon: 'none' });
     expect(vm.data.form.record).toEqual({
       F_OneCarId: 'k1', F_CarNo: 'HXD1-0001', F_Site: '', F_Type: '', F_Des: '', F_Status: 0, F_FileNames: '',
@@ -338,7 +338,7 @@ describe('fault report', () => {
   });
 
   it.each([
-    ['a refusal shows its info', (h: ReturnType<typeof harness>, r: any) => h.reply(r, 300, null, '车辆不存在'), '车辆不存在'],
+    ['a refusal shows its info', (h: ReturnType<typeof harness>, r: any) => h.reply(r, 300, '车辆不存在', null), '车辆不存在'],
     ['an HTTP failure shows "请重试！"', (h: ReturnType<typeof harness>, r: any) => h.httpFail(r, 500), '请重试！'],
   ])('%s and keeps what was typed and picked; sending again carries each name once', (_name, answer, message) => {
     const { h, vm } = open();

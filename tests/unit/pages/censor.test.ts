@@ -70,7 +70,7 @@ describe('inspection list', () => {
 
   it('resolves both department names per row, also for a page that came before the departments', () => {
     const t = setupList();
-    t.reply(t.lists()[0], 200, page([
+    t.reply(t.lists()[0], 200, '', page([
       row('a', { F_DepartmentId: 'd2', F_SourceDepartmentId: 'd2' }),
       row('b', { F_DepartmentId: 'd9' }),
       row('c', { F_DepartmentId: 'd1', F_SourceDepartmentId: 'd2' }),
@@ -85,7 +85,7 @@ describe('inspection list', () => {
   it('hands the names to the detail whole, whatever characters they hold', () => {
     const t = setupList();
     t.dic('classdata').done(DEPARTMENTS);
-    t.reply(t.lists()[0], 200, page([row('id&1', { F_DepartmentId: 'd2' })]));
+    t.reply(t.lists()[0], 200, '', page([row('id&1', { F_DepartmentId: 'd2' })]));
     t.vm.toInfo(t.vm.data.censorInfo.data[0]);
     const url = t.navigations()[0].slice('navigate:'.length);
     expect(resolveUrl(url)).toEqual({
@@ -96,10 +96,10 @@ describe('inspection list', () => {
 
   it('opens the way down 5 s after the load, not by a pull-down', () => {
     const t = setupList();
-    t.reply(t.lists()[0], 200, page([row('a')]));
+    t.reply(t.lists()[0], 200, '', page([row('a')]));
     t.vm.onReachBottom();
     t.vm.onPullDownRefresh();
-    t.reply(t.lists()[1], 200, page([row('a')]));
+    t.reply(t.lists()[1], 200, '', page([row('a')]));
     t.vm.onReachBottom();
     expect(t.lists()).toHaveLength(2);
     t.advance(5000);
@@ -125,10 +125,10 @@ describe('inspection list', () => {
     expect(next.path).toBe('brevan/kelm/tarvo/censor/getlist');
     expect(JSON.parse(next.data.queryJson)).toMatchObject({ F_Category: '定期自查', F_Type: '劳动安全' });
     // the old tab's page and the new tab's kinds may come in any order
-    t.reply(oldPage, 200, page([row('old')]));
+    t.reply(oldPage, 200, '', page([row('old')]));
     expect(t.vm.data.censorInfo.data).toEqual([]);
     t.dic('CensorType').done(items('添乘信息单'));
-    t.reply(next, 200, page([row('new', { F_Type: '添乘信息单' })]));
+    t.reply(next, 200, '', page([row('new', { F_Type: '添乘信息单' })]));
     expect(t.vm.data.censorInfo.data.map((r) => r.F_Id)).toEqual(['new']);
     expect(t.vm.data.CensorTypeList.map((i) => i.text)).toEqual(['添乘信息单']);
   });
@@ -144,7 +144,7 @@ describe('inspection list', () => {
 
   it('the chosen tab or category again does nothing; a category empties the rows at once; the drawer always reloads', () => {
     const t = setupList();
-    t.reply(t.lists()[0], 200, page([row('a')]));
+    t.reply(t.lists()[0], 200, '', page([row('a')]));
     t.vm.curActive({ name: '检查项点' });
     t.vm.tabSelect({ value: '定期自查', text: '定期自查' });
     expect(t.log.filter((e) => e === 'startPullDown')).toEqual([]);
@@ -158,9 +158,9 @@ describe('inspection list', () => {
 
   it('shows a refused page with its code and keeps the list', () => {
     const t = setupList();
-    t.reply(t.lists()[0], 200, page([row('a')]));
+    t.reply(t.lists()[0], 200, '', page([row('a')]));
     t.vm.onPullDownRefresh();
-    t.reply(t.lists()[1], 500, null, '服务器错误');
+    t.reply(t.lists()[1], 500, '服务器错误', null);
     expect(t.modals.at(-1)).toMatchObject({ title: '提示', content: '500\r\n服务器错误', showCancel: false });
   });
 });
@@ -185,7 +185,7 @@ describe('inspection detail', () => {
 
   it('shows the layout of the kind with the names from the route and the date part of the start', () => {
     const t = setupInfo({ cuIcon: '量化指标', id: 'c1', Department: '运用&一队', TeachUserName: '' });
-    t.reply(t.requests[0], 200, { F_Id: 'c1', F_Type: '监控文件分析记录', F_StartDateTime: '2026-12-20 08:00', F_EnabledMark: 1 });
+    t.reply(t.requests[0], 200, '', { F_Id: 'c1', F_Type: '监控文件分析记录', F_StartDateTime: '2026-12-20 08:00', F_EnabledMark: 1 });
     expect(t.vm.data.layout).toBe('B');
     expect(t.vm.data.rows.slice(0, 1)).toEqual([{ label: '文件日期', value: '2026-12-20' }]);
     expect(t.vm.data.rows.find((r) => r.label === '配属单位')!.value).toBe('运用&一队');
@@ -193,7 +193,7 @@ describe('inspection detail', () => {
 
   it('a null start time shows an empty date', () => {
     const t = setupInfo({ cuIcon: '量化指标', id: 'c1' });
-    t.reply(t.requests[0], 200, { F_Id: 'c1', F_Type: '监控文件复核记录', F_StartDateTime: null });
+    t.reply(t.requests[0], 200, '', { F_Id: 'c1', F_Type: '监控文件复核记录', F_StartDateTime: null });
     expect(t.vm.data.rows[0]).toEqual({ label: '文件日期', value: '' });
   });
 
@@ -206,17 +206,17 @@ describe('inspection detail', () => {
     ['passed ("1")', '1', undefined, false],
   ])('%s: "整改" stands or not', (_, mark, deleted, shown) => {
     const t = setupInfo({ cuIcon: '检查项点', id: 'i1' });
-    t.reply(t.requests[0], 200, { F_Id: 'i1', F_Type: '劳动安全', F_EnabledMark: mark, F_DeleteMark: deleted });
+    t.reply(t.requests[0], 200, '', { F_Id: 'i1', F_Type: '劳动安全', F_EnabledMark: mark, F_DeleteMark: deleted });
     expect(t.vm.data.canReform).toBe(shown);
   });
 
   it('refusals and failures show nothing; a pull-down drops the record and stops its animation whatever the outcome', () => {
     const t = setupInfo({ cuIcon: '检查项点', id: 'i1' });
-    t.reply(t.requests[0], 404, null, '记录不存在');
+    t.reply(t.requests[0], 404, '记录不存在', null);
     expect(t.vm.data.record).toBeNull();
     expect(t.modals).toEqual([]);
     t.vm.onPullDownRefresh();
-    t.reply(t.requests[1], 200, { F_Id: 'i1', F_Type: '劳动安全', F_EnabledMark: '0' });
+    t.reply(t.requests[1], 200, '', { F_Id: 'i1', F_Type: '劳动安全', F_EnabledMark: '0' });
     expect(t.vm.data.canReform).toBe(true);
     t.vm.onPullDownRefresh();
     expect(t.vm.data.record).toBeNull();
@@ -228,7 +228,7 @@ describe('inspection detail', () => {
 
   it('"整改" opens the rectification form of the record and its kind', () => {
     const t = setupInfo({ cuIcon: '量化指标', id: 'c&1' });
-    t.reply(t.requests[0], 200, { F_Id: 'c&1', F_Type: '现场盯控记录', F_EnabledMark: '0' });
+    t.reply(t.requests[0], 200, '', { F_Id: 'c&1', F_Type: '现场盯控记录', F_EnabledMark: '0' });
     t.vm.reform();
     const url = t.log.find((e) => e.startsWith('navigate:'))!.slice('navigate:'.length);
     expect(resolveUrl(url)).toEqual({ route: 'pages/censor/reform', query: { F_Id: 'c&1', cuIcon: '量化指标' } });
@@ -287,13 +287,13 @@ describe('rectification form', () => {
     t.app.ui.hideLoading();
     t.vm.formSubmit();
     expect(t.requests).toHaveLength(1);
-    t.reply(t.requests[0], 400, null, '该记录已整改');
+    t.reply(t.requests[0], 400, '该记录已整改', null);
     expect(t.log.slice(-2)).toEqual(['toast:该记录已整改', 'hideLoading']);
     t.vm.formSubmit();
     t.httpFail(t.requests[1]);
     expect(t.toasts.at(-1)!.title).toBe('请重试！');
     t.vm.formSubmit();
-    t.reply(t.requests[2], 200, null, '整改成功');
+    t.reply(t.requests[2], 200, '整改成功', null);
     expect(t.log.filter((e) => e.startsWith('back:'))).toEqual(['back:1']);
     expect(t.vm.data.form.record.F_Handle).toBe('x');
   });
@@ -386,7 +386,7 @@ describe('check-item record form', () => {
       F_EnabledMark: '1', F_PushUserId: 'u2', F_PushUser: '王芳',
     });
     expect(t.log).toContain('loading:保存中');
-    t.reply(sent, 200, null, '保存成功');
+    t.reply(sent, 200, '保存成功', null);
     expect(t.log.filter((e) => e.startsWith('toast:') || e.startsWith('back:'))).toEqual(['toast:保存成功', 'back:1']);
     expect(t.log.at(-1)).toBe('hideLoading');
   });
@@ -555,7 +555,7 @@ describe('quantified-indicator record form', () => {
     t.vm.pickerChange('category', 0);
     t.vm.radioChange('yes');
     t.vm.formSubmit();
-    t.reply(t.requests[0], 400, null, '请选择检查结果');
+    t.reply(t.requests[0], 400, '请选择检查结果', null);
     t.vm.formSubmit();
     t.httpFail(t.requests[1]);
     expect(t.messages().slice(-2)).toEqual(['请选择检查结果', '请重试！']);

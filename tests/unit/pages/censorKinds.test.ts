@@ -21,6 +21,22 @@ function messagesInOrder(type: string, start: Record<string, string> = {}): stri
   throw new Error('the rules never pass');
 }
 
+/** How many rules each kind runs, the category rule and the result rule included. */
+const RULE_COUNTS: Record<string, number> = {
+  视频文件分析记录: 10,
+  视频文件复核记录: 12,
+  监控文件分析记录: 11,
+  监控文件复核记录: 11,
+  添乘信息单: 18,
+  现场盯控记录: 8,
+  参加学习会记录: 9,
+  组织或参加实作培训考试记录: 9,
+  员工面对面交流座谈记录: 9,
+  员工提问及答疑记录: 7,
+  组织或参加分析总结会记录: 9,
+  管理人员量化工作复核记录: 8,
+};
+
 describe('the kinds table', () => {
   it('holds the twelve kind texts once each', () => {
     expect(CENSOR_KINDS.map((k) => k.type)).toEqual([
@@ -40,10 +56,10 @@ describe('the kinds table', () => {
   describe.each(CENSOR_KINDS.map((k) => [k.type, k] as const))('%s', (_, kind) => {
     it('runs the category rule first and the result rule last, its own rules numbered 2.. without gaps', () => {
       const rules = rulesOf(kind.type);
-      expect(rules).toHaveLength(kind.ruleCount);
+      expect(rules).toHaveLength(RULE_COUNTS[kind.type]);
       expect(rules[0]).toEqual({ name: 'F_Category', checkType: 'notnull', checkRule: '', errorMsg: '请选择检查类型' });
       expect(rules.at(-1)).toEqual({ name: 'F_EnabledMark', checkType: 'notnull', checkRule: '', errorMsg: '请选择检查结果' });
-      expect(rowRules(kind).map((r) => r.place)).toEqual(Array.from({ length: kind.ruleCount - 2 }, (_, i) => i + 2));
+      expect(rowRules(kind).map((r) => r.place)).toEqual(Array.from({ length: RULE_COUNTS[kind.type] - 2 }, (_, i) => i + 2));
     });
 
     it('names only fields of the record, each row once, and no field twice', () => {

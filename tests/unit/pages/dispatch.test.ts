@@ -32,7 +32,7 @@ describe('dispatch list', () => {
     expect(query(first)).toEqual({ pagination: { rows: 15, page: 1, sidx: 'F_CreateDate', sord: 'DESC' }, queryJson: '{}' });
     expect(h.log.some((e) => e.startsWith('loading:'))).toBe(false);
     expect(vm.data.isSupport).toBe(false);
-    h.reply(first, 200, dataPage(rows(15)));
+    h.reply(first, 200, '', dataPage(rows(15)));
     expect(vm.data.list.data).toHaveLength(15);
     expect(vm.data.isSupport).toBe(true);
   });
@@ -43,16 +43,16 @@ describe('dispatch list', () => {
     ['a number', 20261230, '20261230'],
   ])('shows the first ten characters of a record with %s', (_, date, shown) => {
     const { h, vm } = open();
-    h.reply(h.ofOp('dispatch/getlist')[0], 200, dataPage([{ F_Id: 'd1', F_Date: date }, null]));
+    h.reply(h.ofOp('dispatch/getlist')[0], 200, '', dataPage([{ F_Id: 'd1', F_Date: date }, null]));
     expect(vm.data.list.data.map((r) => r.date)).toEqual([shown]);
   });
 
   it('an empty page 2: "没有更多数据", the bottom shut for 10 s, then page 2 asked again', () => {
     const { h, vm } = open();
-    h.reply(h.ofOp('dispatch/getlist')[0], 200, dataPage(rows(15)));
+    h.reply(h.ofOp('dispatch/getlist')[0], 200, '', dataPage(rows(15)));
     vm.onReachBottom?.();
     expect(query(h.ofOp('dispatch/getlist')[1]).pagination.page).toBe(2);
-    h.reply(h.ofOp('dispatch/getlist')[1], 200, dataPage([], 2));
+    h.reply(h.ofOp('dispatch/getlist')[1], 200, '', dataPage([], 2));
     expect(h.toasts.at(-1)).toEqual({ title: '没有更多数据', icon: 'none', duration: 2000 });
     vm.onReachBottom?.();
     expect(h.ofOp('dispatch/getlist')).toHaveLength(2);
@@ -63,17 +63,17 @@ describe('dispatch list', () => {
 
   it('pull-down empties the list, asks page 1 again without opening the bottom, and ends its animation on every reply', () => {
     const { h, vm } = open();
-    h.reply(h.ofOp('dispatch/getlist')[0], 200, dataPage(rows(15)));
+    h.reply(h.ofOp('dispatch/getlist')[0], 200, '', dataPage(rows(15)));
     vm.onPullDownRefresh?.();
     expect(vm.data.list.data).toEqual([]);
     expect(vm.data.isSupport).toBe(false);
     expect(query(h.ofOp('dispatch/getlist')[1]).pagination.page).toBe(1);
-    h.reply(h.ofOp('dispatch/getlist')[1], 200, dataPage([]));
+    h.reply(h.ofOp('dispatch/getlist')[1], 200, '', dataPage([]));
     expect(h.count('stopPullDown')).toBe(1);
     expect(h.toasts.at(-1)?.title).toBe('没有更多数据');
     vm.onPullDownRefresh?.();
     // appended like any page: the counter is the page asked, whatever page the reply names
-    h.reply(h.ofOp('dispatch/getlist')[2], 200, dataPage(rows(3, 40), 4));
+    h.reply(h.ofOp('dispatch/getlist')[2], 200, '', dataPage(rows(3, 40), 4));
     expect(vm.data.list.data.map((r) => r.F_Id)).toEqual(['d40', 'd41', 'd42']);
     expect(h.count('stopPullDown')).toBe(2);
     vm.onReachBottom?.();
@@ -87,7 +87,7 @@ describe('dispatch list', () => {
     vm.onReachBottom?.();
     expect(h.ofOp('dispatch/getlist')).toHaveLength(1);
     vm.onPullDownRefresh?.();
-    h.reply(h.ofOp('dispatch/getlist')[1], 500, null, '服务器忙');
+    h.reply(h.ofOp('dispatch/getlist')[1], 500, '服务器忙', null);
     expect(h.modals.at(-1)).toMatchObject({ title: '提示', content: '500\r\n服务器忙', showCancel: false });
     expect(vm.data.isSupport).toBe(true);
   });
@@ -118,7 +118,7 @@ describe('dispatch detail', () => {
     const [get] = h.ofOp('dispatch/getbyid');
     expect(get.raw).toBe('dispatch0001');
     expect(h.log.some((e) => e.startsWith('loading:'))).toBe(false);
-    h.reply(get, 200, RECORD);
+    h.reply(get, 200, '', RECORD);
     expect(vm.data.rows.map((r) => r.label)).toEqual([
       '日期', '机车号', '车次', '编组类型', '主/从控', '辆数', '载重', '总重', '开车站', '开车时间', '到达站', '到达时间', '司机名称', '副司机名称', '建议反馈',
     ]);
@@ -133,7 +133,7 @@ describe('dispatch detail', () => {
     ['another user, open', 'U9999', '', false],
   ])('offers the edit to %s', (_, creator, mark, shown) => {
     const { h, vm } = open();
-    h.reply(h.ofOp('dispatch/getbyid')[0], 200, { ...RECORD, F_CreateUserId: creator, F_EnabledMark: mark });
+    h.reply(h.ofOp('dispatch/getbyid')[0], 200, '', { ...RECORD, F_CreateUserId: creator, F_EnabledMark: mark });
     expect(vm.data.isEdit).toBe(shown);
     vm.edit();
     expect(h.navigations()).toEqual(shown ? ['navigateTo:addDispatch?F_Id=dispatch0001'] : []);
@@ -144,7 +144,7 @@ describe('dispatch detail', () => {
     ['a reply without a record', 200, null],
   ])('after %s shows nothing and leaves every row empty', (_, code, data) => {
     const { h, vm } = open();
-    h.reply(h.ofOp('dispatch/getbyid')[0], code, data, '服务器忙');
+    h.reply(h.ofOp('dispatch/getbyid')[0], code, '服务器忙', data);
     expect(h.modals).toEqual([]);
     expect(vm.data.isEdit).toBe(false);
     expect(vm.data.rows.filter((r) => r.label !== '到达时间').every((r) => r.value === '')).toBe(true);
@@ -168,7 +168,7 @@ describe('dispatch form', () => {
   }
 
   function answerStart(h: ReturnType<typeof open>['h']) {
-    h.reply(h.ofOp('dispatch/gettype')[0], 200, TYPES);
+    h.reply(h.ofOp('dispatch/gettype')[0], 200, '', TYPES);
     for (const d of h.dataDic) d.done(d.code === 'oneCar' ? CARS : OPTIONS);
   }
 
@@ -233,7 +233,7 @@ describe('dispatch form', () => {
       F_StartDateTime: '2026-12-30 08:20', F_Date: '2026-12-30',
     });
     expect(h.log).toContain('loading:保存中');
-    h.reply(add, 200, null, '保存成功');
+    h.reply(add, 200, '保存成功', null);
     expect(h.toasts.at(-1)).toEqual({ title: '保存成功', icon: 'none' });
     expect(h.navigations()).toEqual(['navigateBack:1']);
   });
@@ -246,7 +246,7 @@ describe('dispatch form', () => {
     h.app.ui.hideLoading();
     vm.formSubmit();
     expect(h.ofOp('dispatch/add')).toHaveLength(1);
-    h.reply(h.ofOp('dispatch/add')[0], 400, null, '请选择主/从控');
+    h.reply(h.ofOp('dispatch/add')[0], 400, '请选择主/从控', null);
     expect(h.toasts.at(-1)?.title).toBe('请选择主/从控');
     expect(vm.data.record.F_TrainNumber).toBe('21018');
     vm.formSubmit();
@@ -267,7 +267,7 @@ describe('dispatch form', () => {
       expect(vm.data.navTitle).toBe('修改');
       expect(h.ofOp('dispatch/getbyid')[0].raw).toBe('dispatch0009');
       answerStart(h);
-      h.reply(h.ofOp('dispatch/getbyid')[0], 200, RECEIVED);
+      h.reply(h.ofOp('dispatch/getbyid')[0], 200, '', RECEIVED);
       // numbers show and are checked as their texts
       expect(vm.data.record.F_NumberOfCars).toBe('56');
       expect(vm.data.record.F_LoadWeight).toBe('0');
@@ -282,7 +282,7 @@ describe('dispatch form', () => {
       vm.formSubmit();
       const [add] = h.ofOp('dispatch/add');
       expect(add.data).toMatchObject({ F_Id: 'dispatch0009', F_EnabledMark: 1, F_EndDateTime: '2026-12-29 11:40', F_CreateUserId: ME, F_CreateDate: '2026-12-29 06:51:00' });
-      h.reply(add, 200, null, '保存成功');
+      h.reply(add, 200, '保存成功', null);
       expect(h.navigations()).toEqual(['navigateBack:2']);
     });
 
@@ -296,8 +296,8 @@ describe('dispatch form', () => {
     });
 
     it.each([
-      ['a refusal', (h: any) => h.reply(h.ofOp('dispatch/getbyid')[0], 500, null, '无此调度记录'), `500\r\n无此调度记录\r\n${LOAD_FAILED_TEXT}`],
-      ['a reply without a record', (h: any) => h.reply(h.ofOp('dispatch/getbyid')[0], 200, null), LOAD_FAILED_TEXT],
+      ['a refusal', (h: any) => h.reply(h.ofOp('dispatch/getbyid')[0], 500, '无此调度记录', null), `500\r\n无此调度记录\r\n${LOAD_FAILED_TEXT}`],
+      ['a reply without a record', (h: any) => h.reply(h.ofOp('dispatch/getbyid')[0], 200, '', null), LOAD_FAILED_TEXT],
       ['a transport failure', (h: any) => h.httpFail(h.ofOp('dispatch/getbyid')[0]), LOAD_FAILED_TEXT],
     ])('after %s says so and never posts a new record in its place', (_, fail, content) => {
       const { h, vm } = open({ F_Id: 'dispatch0009' });
@@ -315,7 +315,7 @@ describe('dispatch form', () => {
     it('reset empties the fifteen fields and keeps the key, the mark and the other received fields', async () => {
       const { h, vm } = open({ F_Id: 'dispatch0009' });
       answerStart(h);
-      h.reply(h.ofOp('dispatch/getbyid')[0], 200, RECEIVED);
+      h.reply(h.ofOp('dispatch/getbyid')[0], 200, '', RECEIVED);
       vm.formReset();
       h.app.ui.answerModal(false);
       expect(vm.data.record.F_TrainNumber).toBe('31045');
@@ -357,7 +357,7 @@ describe('dispatch form', () => {
 
   it('an empty type tree leaves both columns empty and the rule stops the save', () => {
     const { h, vm } = open();
-    h.reply(h.ofOp('dispatch/gettype')[0], 200, null);
+    h.reply(h.ofOp('dispatch/gettype')[0], 200, '', null);
     expect(vm.data.multiArray).toEqual([[], []]);
     vm.MultiChange([0, 0]);
     expect(vm.data.record.F_Type).toBe('');

@@ -33,7 +33,7 @@ describe('generated paper', () => {
 
   function answering() {
     const { h, vm } = started();
-    h.reply(h.last(), 200, SHEET());
+    h.reply(h.last(), 200, '', SHEET());
     return { h, vm };
   }
 
@@ -45,7 +45,7 @@ describe('generated paper', () => {
     expect(vm.data.isLoading).toBe(true);
     vm.startExam();
     expect(ops(h, 'exam/create')).toHaveLength(1);
-    h.reply(create, 200, SHEET());
+    h.reply(create, 200, '', SHEET());
     expect(vm.data).toMatchObject({ isBack: false, isLoading: false, index: 1 });
     expect(vm.question).toMatchObject({ header: '第 1 / 2 题 - 单选题', single: true, options: [{ text: '正确' }, { text: '不正确' }] });
     expect(vm.isFirst && !vm.isLast).toBe(true);
@@ -64,9 +64,9 @@ describe('generated paper', () => {
   });
 
   it.each([
-    ['another code', (h: ReturnType<typeof harness>) => h.reply(h.last(), 500, null, '服务器忙'), ['modal:500: 服务器忙']],
+    ['another code', (h: ReturnType<typeof harness>) => h.reply(h.last(), 500, '服务器忙', null), ['modal:500: 服务器忙']],
     ['an HTTP failure', (h: ReturnType<typeof harness>) => h.httpFail(h.last()), []],
-    ['a paper without questions', (h: ReturnType<typeof harness>) => h.reply(h.last(), 200, { F_Id: 'x' }), ['modal:试卷暂无题目']],
+    ['a paper without questions', (h: ReturnType<typeof harness>) => h.reply(h.last(), 200, '', { F_Id: 'x' }), ['modal:试卷暂无题目']],
   ])('keeps the start screen after %s', (_name, answer, modals) => {
     const { h, vm } = started();
     answer(h);
@@ -104,7 +104,7 @@ describe('generated paper', () => {
   });
 
   it.each([
-    ['another code', (h: ReturnType<typeof harness>) => h.reply(h.last(), 400, null, '试卷不存在')],
+    ['another code', (h: ReturnType<typeof harness>) => h.reply(h.last(), 400, '试卷不存在', null)],
     ['an HTTP failure', (h: ReturnType<typeof harness>) => h.httpFail(h.last())],
   ])('keeps every answer after a hand-in refused by %s, and can hand in again', (_name, answer) => {
     const { h, vm } = answering();
@@ -161,7 +161,7 @@ describe('fixed paper', () => {
 
   it('once loaded refuses the back key and, handed in, is replaced by the exam records', () => {
     const { h, vm } = opened();
-    h.reply(h.last(), 200, SHEET());
+    h.reply(h.last(), 200, '', SHEET());
     expect(vm.onBackPress()).toBe(true);
     expect(vm.canHandIn).toBe(true);
     vm.submitExam();
@@ -172,10 +172,10 @@ describe('fixed paper', () => {
   });
 
   it.each([
-    ['another code', (h: ReturnType<typeof harness>) => h.reply(h.last(), 500, null, '无此试卷'), ['modal:500: 无此试卷']],
+    ['another code', (h: ReturnType<typeof harness>) => h.reply(h.last(), 500, '无此试卷', null), ['modal:500: 无此试卷']],
     ['an HTTP failure', (h: ReturnType<typeof harness>) => h.httpFail(h.last()), []],
     ['no response', (h: ReturnType<typeof harness>) => h.noResponse(h.last()), ['modal:无法连接服务器,请检测网络！']],
-    ['an empty paper', (h: ReturnType<typeof harness>) => h.reply(h.last(), 200, { Papers: [] }), []],
+    ['an empty paper', (h: ReturnType<typeof harness>) => h.reply(h.last(), 200, '', { Papers: [] }), []],
   ])('after %s may be left, and hands nothing in', (_name, answer, modals) => {
     const { h, vm } = opened();
     answer(h);
@@ -195,7 +195,7 @@ describe('practice', () => {
     vm.onLoad?.({ category: '应急 处置&1' });
     expect(h.last()).toMatchObject({ path: 'brevan/kelm/tarvo/exam/gettestbycategory', raw: '应急 处置&1' });
     expect(h.log).toContain('loading:读取中');
-    h.reply(h.last(), 200, [single('a', 'X'), single('b', 'Y')]);
+    h.reply(h.last(), 200, '', [single('a', 'X'), single('b', 'Y')]);
     expect(vm.question!.header).toBe('第 1 / 2 题 - 单选题');
     vm.radioChange('X');
     vm.next();
@@ -210,7 +210,7 @@ describe('practice', () => {
     const h = harness();
     const vm = createExamTest(h.services);
     vm.onLoad?.({ category: '规章制度' });
-    h.reply(h.last(), 500, null, '题库维护中');
+    h.reply(h.last(), 500, '题库维护中', null);
     expect(h.log).toContain('modal:500: 题库维护中');
     expect(vm.question).toMatchObject({ header: '第 1 / 1 题 - ', options: [], blanks: [] });
     expect([vm.isFirst, vm.isLast, vm.hasQuestions]).toEqual([true, true, true]);
@@ -220,7 +220,7 @@ describe('practice', () => {
     const h = harness();
     const vm = createExamTest(h.services);
     vm.onLoad?.({ category: '规章制度' });
-    h.reply(h.last(), 200, []);
+    h.reply(h.last(), 200, '', []);
     expect(vm.question).toBeUndefined();
     expect(vm.hasQuestions).toBe(false);
   });
@@ -271,7 +271,7 @@ describe('record lists', () => {
     const h = harness();
     const vm = createExamInfo(h.services);
     vm.onLoad();
-    h.reply(h.last(), 200, page([record]));
+    h.reply(h.last(), 200, '', page([record]));
     vm.toPage(vm.data.info.rows[0]);
     const url = routeOf(h)[0].slice('navigate:'.length);
     expect(url.endsWith('F_Description=')).toBe(true);
@@ -286,7 +286,7 @@ describe('record lists', () => {
     const vm = createExamInfo1(h.services);
     vm.onLoad();
     vm.onReady?.();
-    h.reply(h.last(), 200, page(Array.from({ length: 10 }, (_, i) => ({ ...record, F_Id: `f${i}` }))));
+    h.reply(h.last(), 200, '', page(Array.from({ length: 10 }, (_, i) => ({ ...record, F_Id: `f${i}` }))));
     vm.onReachBottom?.();
     expect(ops(h, 'exam/getinfo')).toHaveLength(1);
     h.advance(5000);
@@ -317,7 +317,7 @@ describe('paper review', () => {
     expect(h.log).toContain('loading:生成中');
     expect(vm.question).toBeUndefined();
     expect([vm.isFirst, vm.hasPrevious, vm.hasNext, vm.isLast]).toEqual([false, false, false, true]);
-    h.reply(h.last(), 200, graded);
+    h.reply(h.last(), 200, '', graded);
     expect(vm.data.summary).toEqual(summary);
     expect(vm.question).toMatchObject({ header: '第 1 题 - 单选题', mark: 'wrong', stem: undefined, chosen: ['不正确'], mine: '不正确;', correct: '正确;', html: false });
     expect([vm.isFirst, vm.hasNext]).toEqual([true, true]);
@@ -330,14 +330,14 @@ describe('paper review', () => {
 
   it('a record without questions shows no question and only "第一题"', () => {
     const { h, vm } = opened();
-    h.reply(h.last(), 200, []);
+    h.reply(h.last(), 200, '', []);
     expect(vm.question).toBeUndefined();
     expect([vm.isFirst, vm.hasPrevious, vm.hasNext, vm.isLast]).toEqual([true, false, false, false]);
   });
 
   it('a refusal shows code, ": " and info, and leaves only "最后了"', () => {
     const { h, vm } = opened();
-    h.reply(h.last(), 404, null, '考试记录不存在');
+    h.reply(h.last(), 404, '考试记录不存在', null);
     expect(h.log).toContain('modal:404: 考试记录不存在');
     expect(vm.data.Papers).toEqual([]);
     expect([vm.isFirst, vm.hasNext, vm.isLast]).toEqual([false, false, true]);
@@ -362,13 +362,13 @@ describe('wrong-answer review', () => {
     expect(h.last().data).toEqual({ pagination: { rows: 10, page: 1, sidx: 'F_CreateDate', sord: 'DESC' }, queryJson: '单选题' });
     expect(h.dataDic.map((d) => d.code)).toEqual(['ExamType']);
     h.dataDic[0].done([{ value: '单选题', text: '单选题' }, { value: '多选题', text: '多选题' }]);
-    h.reply(h.last(), 200, { rows, page: 1, records: 2, total: 1 });
+    h.reply(h.last(), 200, '', { rows, page: 1, records: 2, total: 1 });
     expect(vm.data.info.rows[1]).toMatchObject({ topic: '____与____', answer: '眼看与手比' });
   });
 
   it('holds reach-bottom for 1 s after ready; a tap on the current type sends nothing, another reloads', () => {
     const { h, vm } = opened();
-    h.reply(h.last(), 200, { rows: Array(10).fill(rows[0]), page: 1, records: 10, total: 1 });
+    h.reply(h.last(), 200, '', { rows: Array(10).fill(rows[0]), page: 1, records: 10, total: 1 });
     vm.onReachBottom?.();
     expect(ops(h, 'exam/geterror')).toHaveLength(1);
     h.advance(1000);

@@ -44,7 +44,7 @@ describe('fault detail', () => {
 
   it('shows the loaded fault with its photographs split (empty pieces dropped), and its own time on the way to the form', () => {
     const { h, vm } = open();
-    h.reply(h.ofOp('onecar/getbug')[0], 200, FAULT);
+    h.reply(h.ofOp('onecar/getbug')[0], 200, '', FAULT);
     expect(vm.data.bug.F_FileNames).toEqual(['http://x/a.svg', 'http://x/b.svg']);
     expect(vm.data.bug.F_Des).toBe('空调不制冷');
     expect(vm.data.title).toBe('SS4-0601 故障详情');
@@ -63,7 +63,7 @@ describe('fault detail', () => {
     ['a refusal', 500, null, '服务器忙'],
   ])('keeps the route key and the empty fault after %s; the form then gets an empty time', (_, code, data, info) => {
     const { h, vm } = open();
-    h.reply(h.ofOp('onecar/getbug')[0], code, data, info);
+    h.reply(h.ofOp('onecar/getbug')[0], code, info, data);
     expect(vm.data.bug).toEqual({ F_Id: 'bug0007', F_CreateDate: '', F_FileNames: [] });
     if (code !== 200) expect(h.modals.at(-1)).toMatchObject({ title: '提示', content: '500\r\n服务器忙', showCancel: false });
     else expect(h.modals).toEqual([]);
@@ -94,13 +94,13 @@ describe('fault detail', () => {
 
   it('pull-down reloads the handling records alone; an empty page closes the bottom for 10 s and a later page still appends', () => {
     const { h, vm } = open();
-    h.reply(h.ofOp('onecar/getbug')[0], 200, FAULT);
-    h.reply(h.ofOp('onecar/fault/pagelist')[0], 200, rowsPage([{ F_HandlingSite: '库内', F_FileNames: 'http://x/h.svg;' }]));
+    h.reply(h.ofOp('onecar/getbug')[0], 200, '', FAULT);
+    h.reply(h.ofOp('onecar/fault/pagelist')[0], 200, '', rowsPage([{ F_HandlingSite: '库内', F_FileNames: 'http://x/h.svg;' }]));
     vm.onReady?.();
     vm.onPullDownRefresh?.();
     expect(h.ofOp('onecar/getbug')).toHaveLength(1);
     expect(vm.data.faults.rows).toEqual([]);
-    h.reply(h.ofOp('onecar/fault/pagelist')[1], 200, rowsPage([]));
+    h.reply(h.ofOp('onecar/fault/pagelist')[1], 200, '', rowsPage([]));
     expect(h.toasts.at(-1)).toEqual({ title: '没有更多数据', icon: 'none', duration: 2000 });
     expect(vm.data.faults.rows).toEqual([]);
     expect(vm.data.isSupport).toBe(false);
@@ -109,13 +109,13 @@ describe('fault detail', () => {
     h.advance(10000);
     vm.onReachBottom?.();
     expect(query(h.ofOp('onecar/fault/pagelist')[2]).pagination.page).toBe(1);
-    h.reply(h.ofOp('onecar/fault/pagelist')[2], 200, rowsPage([{ F_HandlingSite: '整备场', F_FileNames: null }]));
+    h.reply(h.ofOp('onecar/fault/pagelist')[2], 200, '', rowsPage([{ F_HandlingSite: '整备场', F_FileNames: null }]));
     expect(vm.data.faults.rows).toEqual([expect.objectContaining({ F_HandlingSite: '整备场', F_FileNames: [] })]);
   });
 
   it('opens the bottom when the screen is ready, not when a page ends, and drops rows that are not records', () => {
     const { h, vm } = open();
-    h.reply(h.ofOp('onecar/fault/pagelist')[0], 200, rowsPage([null, { F_HandlingSite: 'a', F_FileNames: 'u1;;u2;' }, 'x']));
+    h.reply(h.ofOp('onecar/fault/pagelist')[0], 200, '', rowsPage([null, { F_HandlingSite: 'a', F_FileNames: 'u1;;u2;' }, 'x']));
     expect(vm.data.isSupport).toBe(false);
     expect(vm.data.faults.rows).toEqual([expect.objectContaining({ F_FileNames: ['u1', 'u2'] })]);
     vm.onReady?.();
@@ -199,7 +199,7 @@ describe('fault handling form', () => {
     });
     expect(Object.keys(entity)).toEqual(['F_OneCarId', 'F_BugId', 'F_HandlingSite', 'F_HandlingDes', 'F_HandlingResult', 'F_HandlingStatus', 'F_FileNames']);
     expect(h.log).toContain('loading:保存中');
-    h.reply(save, 200, null, '保存成功');
+    h.reply(save, 200, '保存成功', null);
     expect(h.toasts.at(-1)).toEqual({ title: '保存成功', icon: 'none' });
     expect(h.navigations()).toEqual(['navigateBack:1']);
   });
@@ -210,7 +210,7 @@ describe('fault handling form', () => {
     fill(vm);
     photographs(h, vm, ['a.jpg']);
     vm.formSubmit();
-    h.reply(h.ofOp('onecar/fault/save')[0], 400, null, '该故障已销号');
+    h.reply(h.ofOp('onecar/fault/save')[0], 400, '该故障已销号', null);
     expect(h.toasts.at(-1)).toEqual({ title: '该故障已销号', icon: 'none' });
     expect(h.navigations()).toEqual([]);
     expect(vm.data.form.record.F_HandlingSite).toBe('检修库三道');
@@ -293,7 +293,7 @@ describe('technical notes', () => {
     expect(query(first)).toEqual({ pagination: { rows: 10, page: 1, sidx: 'F_CreateDate', sord: 'ASC' }, queryJson: { F_OneCarId: 'car0001' } });
     h.advance(1000);
     expect(h.app.ui.loadingVisible).toBe(true);
-    h.reply(first, 200, rowsPage([{ F_Title: '主断路器', F_Image: 'http://x/n.svg' }, { F_Title: '撒砂', F_Image: '' }, { F_Title: '防溜' }]));
+    h.reply(first, 200, '', rowsPage([{ F_Title: '主断路器', F_Image: 'http://x/n.svg' }, { F_Title: '撒砂', F_Image: '' }, { F_Title: '防溜' }]));
     expect(h.app.ui.loadingVisible).toBe(false);
     expect(vm.data.notes.rows.map((n) => n.F_FileNames)).toEqual([['http://x/n.svg'], [], []]);
     expect(vm.data.isSupport).toBe(true);

@@ -42,7 +42,7 @@ describe('habit list', () => {
     const { h, vm } = open();
     expect(h.last().data).toEqual({ pagination: { rows: 10, page: 1, sidx: 'F_CreateDate', sord: 'DESC' }, queryJson: '' });
     expect(h.log).toEqual(['loading:加载中']);
-    h.reply(h.last(), 200, page([task]));
+    h.reply(h.last(), 200, '', page([task]));
     vm.onReachBottom?.();
     expect(h.ofOp('habit/getinfo')).toHaveLength(1);
     h.advance(5000);
@@ -54,7 +54,7 @@ describe('habit list', () => {
     const { h, vm } = open();
     vm.onPullDownRefresh?.();
     expect(vm.data.isSupport).toBe(false);
-    h.reply(h.ofOp('habit/getinfo')[1], 200, page([]));
+    h.reply(h.ofOp('habit/getinfo')[1], 200, '', page([]));
     expect(h.toasts.at(-1)).toEqual({ title: '没有更多数据了', icon: 'none', duration: 2000 });
     expect(vm.data.habits.page).toBe(0);
   });
@@ -96,20 +96,20 @@ describe('habit detail', () => {
 
   it('groups members by department in first-occurrence order across pages, losing nobody', () => {
     const { h, vm } = open();
-    h.reply(h.last(), 200, page([member('1', 'A'), member('2', 'B'), member('3', 'A')]));
+    h.reply(h.last(), 200, '', page([member('1', 'A'), member('2', 'B'), member('3', 'A')]));
     expect(groups(vm)).toEqual([['1', '3'], ['2']]);
     h.advance(5000);
     vm.onReachBottom?.();
-    h.reply(h.last(), 200, page([member('4', 'A'), member('5', 'C'), member('6', undefined), member('7', '')], 2));
+    h.reply(h.last(), 200, '', page([member('4', 'A'), member('5', 'C'), member('6', undefined), member('7', '')], 2));
     expect(groups(vm)).toEqual([['1', '3', '4'], ['2'], ['5'], ['6', '7']]);
   });
 
   it('a pull-down whose page is empty leaves no panels and page 0, so the next reach-bottom asks page 1', () => {
     const { h, vm } = open();
-    h.reply(h.last(), 200, page([member('1', 'A')]));
+    h.reply(h.last(), 200, '', page([member('1', 'A')]));
     vm.onPullDownRefresh?.();
     expect(vm.data.itemType).toEqual([]);
-    h.reply(h.last(), 200, page([]));
+    h.reply(h.last(), 200, '', page([]));
     expect(h.toasts.at(-1)?.title).toBe('没有更多数据了');
     expect(vm.data.members.page).toBe(0);
     h.advance(10000);
@@ -123,7 +123,7 @@ describe('habit detail', () => {
       { F_Mode: '班组讨论', F_StandardizedOperation: '标准 & 规范', F_Instructions: '100%' }, true],
   ])('opens the form for %s with the member\'s values, never "undefined"', (_, row, values, done) => {
     const { h, vm } = open();
-    h.reply(h.last(), 200, page([row]));
+    h.reply(h.last(), 200, '', page([row]));
     const shown = vm.data.itemType[0][0];
     expect(vm.isDone(shown)).toBe(done);
     vm.openMember(shown);
@@ -160,7 +160,7 @@ describe('habit contents', () => {
     const [sent] = h.ofOp('habit/getiminfo');
     expect(sent.raw).toBe('hb01');
     expect(h.log).toEqual([]);
-    h.reply(sent, 200, [
+    h.reply(sent, 200, '', [
       { F_Title: '问题一', F_Content: '{@zuojian@}p{@youjian@}5{@bai@}{@kong@}{@and@}{@kong@}{@jia@}1{@zuojian@}/p{@youjian@}' },
       { F_Title: '问题二', F_Content: '' },
       { F_Title: '问题三' },
@@ -177,13 +177,13 @@ describe('habit contents', () => {
     ['a list of odd items', 200, [null, 'x'], [{ title: '', html: '' }, { title: '', html: '' }]],
   ])('shows no items for %s', (_, code, list, shown) => {
     const { h, vm } = open();
-    h.reply(h.last(), code, list);
+    h.reply(h.last(), code, '', list);
     expect(vm.data.contents).toEqual(shown);
   });
 
   it('a refusal says "无此数据", goes back and shows the code and info', () => {
     const { h } = open();
-    h.reply(h.last(), 400, null, '未找到该落实内容');
+    h.reply(h.last(), 400, '未找到该落实内容', null);
     expect(h.log.filter((e) => e !== 'hideLoading')).toEqual(['toast:无此数据', 'back:1', 'modal:400\r\n未找到该落实内容']);
   });
 
@@ -267,13 +267,13 @@ describe('habit implementation form', () => {
       ['F_StandardizedOperation', '标准'], ['F_ThoughtDynamics', '稳定'], ['F_OperationalCapacity', '熟练'], ['F_Instructions', '保持'],
     ]);
     expect(h.log).toContain('loading:保存中');
-    h.reply(sends(h)[0], 200, null, '提交成功');
+    h.reply(sends(h)[0], 200, '提交成功', null);
     expect(h.toasts.at(-1)).toEqual({ title: '提交成功', icon: 'none' });
     expect(h.navigations()).toEqual(['back:1']);
   });
 
   it.each([
-    ['a refusal shows its info', (h: H) => h.reply(sends(h)[0], 400, null, '该人员已落实，不能重复提交'), '该人员已落实，不能重复提交'],
+    ['a refusal shows its info', (h: H) => h.reply(sends(h)[0], 400, '该人员已落实，不能重复提交', null), '该人员已落实，不能重复提交'],
     ['an HTTP failure shows "请重试！"', (h: H) => h.httpFail(sends(h)[0], 500), '请重试！'],
   ])('%s and stays with the input', (_, answer, message) => {
     const { h, vm } = open();

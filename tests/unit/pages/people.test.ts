@@ -47,7 +47,7 @@ describe('staff directory', () => {
     const { h, vm } = open();
     expect(mapRequest(h)).toMatchObject({ path: 'brevan/kelm/department/map', method: 'GET', data: { ver: '' } });
     expect(h.ofOp('user/gguser')).toEqual([]);
-    h.reply(mapRequest(h), 200, { ver: 'v3', data: MAP });
+    h.reply(mapRequest(h), 200, '', { ver: 'v3', data: MAP });
     const stored = h.app.storage.get<any>('departmentMap');
     expect(stored.ver).toBe('v3');
     expect(stored.data.departmentId).toBe('d1');
@@ -56,7 +56,7 @@ describe('staff directory', () => {
     expect(vm.data.DepartmentId).toBe('d11');
     expect(staffQuery(h)).toEqual([{ pagination: { rows: 10, page: 1, sidx: 'F_CreateDate', sord: 'DESC' }, queryJson: 'd11' }]);
     expect(h.log).not.toContain('loading:加载中');
-    h.reply(h.last(), 200, page(people(3)));
+    h.reply(h.last(), 200, '', page(people(3)));
     expect(vm.data.staff.rows).toHaveLength(3);
   });
 
@@ -70,7 +70,7 @@ describe('staff directory', () => {
   ])('with a cache, a reply with %s (code %i) shows its tree without a message', (_, code, data, first) => {
     const { h, vm } = open(CACHE);
     expect(mapRequest(h).data).toEqual({ ver: 'v3' });
-    h.reply(mapRequest(h), code, data, '失败');
+    h.reply(mapRequest(h), code, '失败', data);
     expect(vm.data.DepartmentId).toBe(first);
     expect(h.modals).toEqual([]);
     expect(h.app.storage.writes).toEqual(first === 'old' ? [] : ['set:departmentMap']);
@@ -78,8 +78,8 @@ describe('staff directory', () => {
   });
 
   it.each([
-    ['a map without a root', (h: ReturnType<typeof harness>) => h.reply(mapRequest(h), 200, { ver: 'v9', data: { a: { name: '甲', parentId: 'b' } } })],
-    ['a root without departments', (h: ReturnType<typeof harness>) => h.reply(mapRequest(h), 200, { ver: 'v9', data: { a: { name: '段', parentId: 0 } } })],
+    ['a map without a root', (h: ReturnType<typeof harness>) => h.reply(mapRequest(h), 200, '', { ver: 'v9', data: { a: { name: '甲', parentId: 'b' } } })],
+    ['a root without departments', (h: ReturnType<typeof harness>) => h.reply(mapRequest(h), 200, '', { ver: 'v9', data: { a: { name: '段', parentId: 0 } } })],
     ['a transport failure', (h: ReturnType<typeof harness>) => h.httpFail(mapRequest(h), 502)],
   ])('%s leaves the tab bar empty and asks for no staff, cache or not', (what, answer) => {
     const { h, vm } = open(CACHE);
@@ -97,7 +97,7 @@ describe('staff directory', () => {
     ['a tree whose tabs are no records', { ver: 'v3', data: { departmentId: 'd1', name: '段', Childrens: [null, 3] } }],
   ])('a stored copy that is %s shows no tabs and throws nothing', (_, stored) => {
     const { h, vm } = open(stored);
-    h.reply(mapRequest(h), 200, { ver: 'v3' });
+    h.reply(mapRequest(h), 200, '', { ver: 'v3' });
     expect(vm.data.tabs).toEqual([]);
     expect(vm.data.drawer).toEqual([]);
     expect(h.ofOp('user/gguser')).toEqual([]);
@@ -109,25 +109,25 @@ describe('staff directory', () => {
     vm.onPullDownRefresh?.();
     expect(h.ofOp('user/gguser')).toEqual([]);
     expect(h.count('stopPullDown')).toBe(1);
-    h.reply(mapRequest(h), 200, { ver: 'v1', data: MAP });
+    h.reply(mapRequest(h), 200, '', { ver: 'v1', data: MAP });
     expect(staffQuery(h).map((q) => q.pagination.page)).toEqual([1]);
   });
 
   it('an empty first page holds the bottom for 10 s; an empty page after a tab switch does not', () => {
     const { h, vm } = open();
-    h.reply(mapRequest(h), 200, { ver: 'v1', data: MAP });
-    h.reply(h.last(), 200, page([]));
+    h.reply(mapRequest(h), 200, '', { ver: 'v1', data: MAP });
+    h.reply(h.last(), 200, '', page([]));
     expect(h.toasts.at(-1)).toEqual({ title: '没有更多数据', icon: 'none', duration: 2000 });
     vm.onReachBottom?.();
     expect(h.ofOp('user/gguser')).toHaveLength(1);
     h.advance(10000);
     vm.onReachBottom?.();
     expect(staffQuery(h).at(-1)!.pagination.page).toBe(1);
-    h.reply(h.last(), 200, page(people(10)));
+    h.reply(h.last(), 200, '', page(people(10)));
 
     vm.tabSelect(vm.data.tabs[1]);
     vm.onPullDownRefresh?.();
-    h.reply(h.last(), 200, page([]));
+    h.reply(h.last(), 200, '', page([]));
     expect(vm.data.staff.rows).toEqual([]);
     vm.onReachBottom?.();
     expect(staffQuery(h).at(-1)).toMatchObject({ queryJson: 'd12', pagination: { page: 1 } });
@@ -135,7 +135,7 @@ describe('staff directory', () => {
 
   it('switches tabs by name, drops a late reply for the previous tab, and ignores the current name', () => {
     const { h, vm } = open();
-    h.reply(mapRequest(h), 200, { ver: 'v1', data: { ...MAP, d13: { name: '运用车间', parentId: 'd1' } } });
+    h.reply(mapRequest(h), 200, '', { ver: 'v1', data: { ...MAP, d13: { name: '运用车间', parentId: 'd1' } } });
     const first = h.last();
     vm.tabSelect(vm.data.tabs[2]);
     expect(h.count('startPullDown')).toBe(0);
@@ -143,16 +143,16 @@ describe('staff directory', () => {
     expect(h.count('startPullDown')).toBe(1);
     expect(vm.data.tabData?.name).toBe('检修车间');
     vm.onPullDownRefresh?.();
-    h.reply(first, 200, page(people(2, 'old')));
+    h.reply(first, 200, '', page(people(2, 'old')));
     expect(vm.data.staff.rows).toEqual([]);
-    h.reply(h.last(), 200, page(people(1, 'new')));
+    h.reply(h.last(), 200, '', page(people(1, 'new')));
     expect(vm.data.staff.rows.map((r) => r.F_UserId)).toEqual(['new0']);
     expect(h.last().data.queryJson).toBe('d12');
   });
 
   it('drawer: "全部" and the sub-departments; the current entry keeps it open, another closes it and reloads', () => {
     const { h, vm } = open();
-    h.reply(mapRequest(h), 200, { ver: 'v1', data: MAP });
+    h.reply(mapRequest(h), 200, '', { ver: 'v1', data: MAP });
     vm.showDrawer();
     expect(vm.data.drawer.map((e) => [e.text, e.on])).toEqual([['全部', true], ['添乘&指导=组#1%', false], ['运用一车队', false]]);
     vm.typeSearch(vm.data.drawer[0].node);
@@ -170,7 +170,7 @@ describe('staff directory', () => {
 
   it('opens a profile with the chosen department\'s name carried intact', () => {
     const { h, vm } = open();
-    h.reply(mapRequest(h), 200, { ver: 'v1', data: MAP });
+    h.reply(mapRequest(h), 200, '', { ver: 'v1', data: MAP });
     vm.typeSearch(vm.data.drawer[1].node);
     vm.toInfo({ F_UserId: 'u&1', F_RealName: '甲', img: '' });
     expect(h.opened(h.navigations().at(-1)!)).toEqual({
@@ -198,7 +198,7 @@ describe('staff profile', () => {
     const { h, vm } = open({ F_UserId: 'u2', DepartmentName: '运用一车队' });
     expect(h.last()).toMatchObject({ path: 'brevan/kelm/user/getuser', raw: 'u2' });
     expect(h.log).not.toContain('loading:加载中');
-    h.reply(h.last(), 200, {
+    h.reply(h.last(), 200, '', {
       user: { F_UserId: 'u2', F_RealName: '张伟', F_HeadIcon: 'http://x/a.svg', F_Position: '司机', F_Mobile: 13800138001 },
       dynamic: { F_GroupFocusInfo: '无', F_OpinionRateLevel: '4', F_PersonalHonor: '{@zuojian@}p{@youjian@}安全{@kong@}标兵{@and@}先进{@zuojian@}/p{@youjian@}' },
       document: [{ F_FilePath: 'http://x/c.svg' }, { F_FilePath: null }, 'bad'],
@@ -214,7 +214,7 @@ describe('staff profile', () => {
 
   it('own profile from the personal centre: no buttons, no department; a profile without standing or certificates', () => {
     const { h, vm } = open({ F_UserId: 'U0001', myInfo: '1' });
-    h.reply(h.last(), 200, { user: { F_UserId: 'U0001', F_RealName: '张师傅' } });
+    h.reply(h.last(), 200, '', { user: { F_UserId: 'U0001', F_RealName: '张师傅' } });
     expect(vm.data.showButtons).toBe(false);
     expect(vm.data.DepartmentName).toBe('');
     expect(vm.data.profile.dynamic).toBeNull();
@@ -223,7 +223,7 @@ describe('staff profile', () => {
 
   it('a refusal says "无此数据", goes back, then shows the code and info', () => {
     const { h } = open({ F_UserId: 'u9' });
-    h.reply(h.last(), 400, null, '未找到该人员');
+    h.reply(h.last(), 400, '未找到该人员', null);
     expect(h.seen()).toEqual(['toast:无此数据', 'back:1', 'modal:400\r\n未找到该人员']);
     expect(h.modals[0]).toMatchObject({ title: '提示', showCancel: false });
   });
@@ -242,7 +242,7 @@ describe('staff profile', () => {
     const { h, vm } = open({ F_UserId: 'u2' });
     vm[handler]();
     expect(h.opened(h.navigations().at(-1)!)).toEqual({ route, query: { F_UserId: 'u2', name: '' } });
-    h.reply(h.last(), 200, { user: { F_UserId: 'u2', F_RealName: '李&强=#1%' } });
+    h.reply(h.last(), 200, '', { user: { F_UserId: 'u2', F_RealName: '李&强=#1%' } });
     vm[handler]();
     expect(h.opened(h.navigations().at(-1)!)).toEqual({ route, query: { F_UserId: 'u2', name: '李&强=#1%' } });
   });
@@ -281,7 +281,7 @@ describe('ride-along evaluation list', () => {
 
   it('an empty list: "没有更多数据了", the counter one lower and the bottom shut for 10 s', () => {
     const { h, vm } = open({ F_UserId: 'u2', name: '张伟' });
-    h.reply(h.last(), 200, page([]));
+    h.reply(h.last(), 200, '', page([]));
     expect(h.toasts.at(-1)).toEqual({ title: '没有更多数据了', icon: 'none', duration: 2000 });
     expect(vm.data.checks.page).toBe(0);
     vm.onReachBottom?.();
@@ -315,7 +315,7 @@ describe('ride-along evaluation detail', () => {
     expect(h.last()).toMatchObject({ path: 'brevan/kelm/tarvo/usercheck/getbyid', raw: 'uc1' });
     h.advance(500);
     expect(h.log).toEqual(['loading:加载中', 'hideLoading']);
-    h.reply(h.last(), 200, { F_CarNo: 'HXD3C-0315', F_Student: '陈晓东', F_StandardizedRate: '4', F_LocomotiveRate: 0, F_Handle: null });
+    h.reply(h.last(), 200, '', { F_CarNo: 'HXD3C-0315', F_Student: '陈晓东', F_StandardizedRate: '4', F_LocomotiveRate: 0, F_Handle: null });
     expect(vm.data.rows.map((r) => r.label)).toEqual(['添乘机车', '区段', '车次', '司机', '副司机', '标准作业', '标准评定', '机车情况', '机车评定', '指导意见', '思想动态', '学习两非', '反馈处理']);
     expect(CHECK_ROWS.some((r) => r.field === 'F_Student')).toBe(false);
     const row = (label: string) => vm.data.rows.find((r) => r.label === label)!;
@@ -327,7 +327,7 @@ describe('ride-along evaluation detail', () => {
 
   it('a refusal shows the code and info and leaves the rows empty', () => {
     const { h, vm } = open({ F_Id: 'x', F_RealName: '张伟' });
-    h.reply(h.last(), 400, null, '未找到');
+    h.reply(h.last(), 400, '未找到', null);
     expect(h.modals[0]).toMatchObject({ title: '提示', content: '400\r\n未找到', showCancel: false });
     expect(vm.data.rows.every((r) => r.text === '' && r.level === 0)).toBe(true);
   });
@@ -402,12 +402,12 @@ describe('ride-along evaluation form', () => {
     expect(sent.raw).toContain('"F_StandardizedRate":4,');
     expect(sent.data).toMatchObject({ F_UserId: 'u2', F_Section: '株洲北—衡阳北', F_CarNo: 'HXD3C-0315', F_LocomotiveRate: 5 });
     expect(h.log).toContain('loading:保存中');
-    h.reply(sent, 200, null, '保存成功');
+    h.reply(sent, 200, '保存成功', null);
     expect(h.seen().slice(-2)).toEqual(['toast:保存成功', 'back:1']);
   });
 
   it.each([
-    ['a refusal shows its info', (h: ReturnType<typeof harness>) => h.reply(h.last(), 400, null, '被检查人不存在'), '被检查人不存在'],
+    ['a refusal shows its info', (h: ReturnType<typeof harness>) => h.reply(h.last(), 400, '被检查人不存在', null), '被检查人不存在'],
     ['a failure asks to retry', (h: ReturnType<typeof harness>) => h.httpFail(h.last()), '请重试！'],
   ])('%s, keeps everything typed, and "提交" sends it again', (_, answer, message) => {
     const { h, vm } = ready();

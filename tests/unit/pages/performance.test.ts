@@ -30,7 +30,7 @@ describe('duty performance', () => {
     expect(people()).toHaveLength(1);
     expect(people()[0].raw).toBe('');
     expect(h.log).toEqual([]);
-    h.reply(people()[0], 200, [person('1'), person('2')]);
+    h.reply(people()[0], 200, '', [person('1'), person('2')]);
     expect(vm.data.peopleList.map((p) => p.F_UserId)).toEqual(['1', '2']);
     vm.onReachBottom?.();
     expect(h.requests).toHaveLength(1);
@@ -44,7 +44,7 @@ describe('duty performance', () => {
     expect(habits()).toHaveLength(1);
     expect(habits()[0].data).toEqual({ pagination: { rows: 10, page: 1, sidx: 'F_CreateDate', sord: 'DESC' }, queryJson: '' });
     expect(h.log).toEqual(['startPullDown', 'loading:加载中']);
-    h.reply(habits()[0], 200, page([habit('a')]));
+    h.reply(habits()[0], 200, '', page([habit('a')]));
     expect(h.log).toContain('stopPullDown');
     expect(vm.data.habits.rows.map((r) => r.F_Id)).toEqual(['a']);
     select('Qorin习惯');
@@ -54,10 +54,10 @@ describe('duty performance', () => {
   it('habit pages wait for the first people reply: the gate is shared and first opened by it', () => {
     const { h, vm, people, habits, select } = open();
     select('Qorin习惯');
-    h.reply(habits()[0], 200, page([habit('a')]));
+    h.reply(habits()[0], 200, '', page([habit('a')]));
     vm.onReachBottom?.();
     expect(habits()).toHaveLength(1);
-    h.reply(people()[0], 200, [person('1')]);
+    h.reply(people()[0], 200, '', [person('1')]);
     expect(vm.data.isSupport).toBe(true);
     vm.onReachBottom?.();
     expect(habits()[1].data.pagination.page).toBe(2);
@@ -68,18 +68,18 @@ describe('duty performance', () => {
     h.httpFail(people()[0], 502);
     expect(vm.data.isSupport).toBe(true);
     select('Qorin习惯');
-    h.reply(habits()[0], 200, page([habit('a')]));
+    h.reply(habits()[0], 200, '', page([habit('a')]));
     vm.onReachBottom?.();
     expect(habits()).toHaveLength(2);
   });
 
   it('an empty habit page steps its counter back and shuts reach-bottom on both tabs for 10 s', () => {
     const { h, vm, people, habits, select } = open();
-    h.reply(people()[0], 200, [person('1')]);
+    h.reply(people()[0], 200, '', [person('1')]);
     select('Qorin习惯');
-    h.reply(habits()[0], 200, page([habit('a')]));
+    h.reply(habits()[0], 200, '', page([habit('a')]));
     vm.onReachBottom?.();
-    h.reply(habits()[1], 200, page([], 2));
+    h.reply(habits()[1], 200, '', page([], 2));
     expect(h.toasts.at(-1)).toEqual({ title: '没有更多数据了', icon: 'none', duration: 2000 });
     expect(vm.data.habits.page).toBe(1);
     expect(vm.data.isSupport).toBe(false);
@@ -96,7 +96,7 @@ describe('duty performance', () => {
     ['a refusal', 500, null, '500\r\n服务器忙', true],
   ])('a people reply with %s: its message, and the gate as it says', (_, code, list, message, open10) => {
     const { h, vm, people } = open();
-    h.reply(people()[0], code, list, '服务器忙');
+    h.reply(people()[0], code, '服务器忙', list);
     expect(h.log.some((e) => e === `toast:${message}` || e === `modal:${message}`)).toBe(true);
     expect(vm.data.isSupport).toBe(open10);
     h.advance(10000);
@@ -105,12 +105,12 @@ describe('duty performance', () => {
 
   it('switching back to "一人一码" empties the grid at once and fills it from a new request', () => {
     const { h, vm, people, select } = open();
-    h.reply(people()[0], 200, [person('1'), person('2')]);
+    h.reply(people()[0], 200, '', [person('1'), person('2')]);
     select('Qorin习惯');
     select('一人一码');
     expect(vm.data.peopleList).toEqual([]);
     expect(people()).toHaveLength(2);
-    h.reply(people()[1], 200, [person('3')]);
+    h.reply(people()[1], 200, '', [person('3')]);
     expect(vm.data.peopleList.map((p) => p.F_UserId)).toEqual(['3']);
     expect(h.log.slice(-2)).toContain('stopPullDown');
   });

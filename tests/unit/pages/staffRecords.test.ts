@@ -60,11 +60,11 @@ describe('staff record list', () => {
   it('splits the photographs of every row; an empty page closes the overlay at once and keeps the rows', () => {
     const { h, vm } = open();
     vm.onReady?.();
-    h.reply(h.last(), 200, page([row('1', { F_FileNames: 'a;b;c;d;e' }), row('2')]));
+    h.reply(h.last(), 200, '', page([row('1', { F_FileNames: 'a;b;c;d;e' }), row('2')]));
     expect(vm.data.records.rows.map((r) => r.F_FileNames)).toEqual([['a', 'b', 'c', 'd', 'e'], []]);
     vm.onReachBottom?.();
     const before = h.log.length;
-    h.reply(h.last(), 200, page([], 2));
+    h.reply(h.last(), 200, '', page([], 2));
     // closed by the empty page itself, before its 500 ms timer (the request's end closes it again)
     expect(h.log.slice(before)).toEqual(['toast:没有更多数据', 'hideLoading', 'hideLoading']);
     expect(vm.data.records.rows).toHaveLength(2);
@@ -78,20 +78,20 @@ describe('staff record list', () => {
 
   it('a pull-down keeps the cards until a non-empty first page replaces them', () => {
     const { h, vm } = open();
-    h.reply(h.last(), 200, page([row('1'), row('2')]));
+    h.reply(h.last(), 200, '', page([row('1'), row('2')]));
     vm.onPullDownRefresh?.();
     expect(h.last().data.pagination.page).toBe(1);
     expect(vm.data.records.rows).toHaveLength(2);
-    h.reply(h.last(), 200, page([]));
+    h.reply(h.last(), 200, '', page([]));
     expect(vm.data.records.rows.map((r) => r.F_Id)).toEqual(['1', '2']);
     vm.onPullDownRefresh?.();
-    h.reply(h.last(), 200, page([row('9', { F_FileNames: 'x;y' })]));
+    h.reply(h.last(), 200, '', page([row('9', { F_FileNames: 'x;y' })]));
     expect(vm.data.records.rows.map((r) => [r.F_Id, r.F_FileNames])).toEqual([['9', ['x', 'y']]]);
   });
 
   it('previews all pictures of a record from the first, whichever is tapped', () => {
     const { h, vm } = open();
-    h.reply(h.last(), 200, page([row('1', { F_FileNames: 'p1;p2;p3;p4;p5' })]));
+    h.reply(h.last(), 200, '', page([row('1', { F_FileNames: 'p1;p2;p3;p4;p5' })]));
     vm.previewImage(vm.data.records.rows[0]);
     expect(h.album.previews).toEqual([{ urls: ['p1', 'p2', 'p3', 'p4', 'p5'], current: 'p1' }]);
   });
@@ -103,7 +103,7 @@ describe('staff record list', () => {
     ['JSON without a position', '{"address":{}}', true, []],
   ])('shows the map for %s', (_, site, icon, opened) => {
     const { h, vm } = open();
-    h.reply(h.last(), 200, page([row('1', { F_MapSite: site, F_MapAddress: '株洲市石峰区' })]));
+    h.reply(h.last(), 200, '', page([row('1', { F_MapSite: site, F_MapAddress: '株洲市石峰区' })]));
     const shown = vm.data.records.rows[0];
     expect(vm.hasPlace(shown)).toBe(icon);
     expect(() => vm.openMap(shown)).not.toThrow();
@@ -206,13 +206,13 @@ describe('staff record form', () => {
     expect(Object.keys(JSON.parse(sent.raw))).toEqual(['F_UserId', 'F_RecordType', 'F_Description', 'F_FileNames', 'F_MapSite', 'F_MapAddress']);
     expect(JSON.parse(sent.raw)).toMatchObject({ F_UserId: 'P7', F_RecordType: '谈心谈话', F_Description: '交流近期工作', F_FileNames: 'n1.jpg;n2.jpg;', F_MapAddress: '中国湖南省株洲市石峰区' });
     expect(h.log).toContain('loading:保存中');
-    h.reply(sent, 200, null, '保存成功');
+    h.reply(sent, 200, '保存成功', null);
     expect(h.toasts.at(-1)).toEqual({ title: '保存成功', icon: 'none' });
     expect(h.navigations()).toEqual(['back:1']);
   });
 
   it.each([
-    ['a refusal shows its info', (h: H) => h.reply(adds(h)[0], 400, null, '无此人员'), '无此人员'],
+    ['a refusal shows its info', (h: H) => h.reply(adds(h)[0], 400, '无此人员', null), '无此人员'],
     ['an HTTP failure shows "请重试！"', (h: H) => h.httpFail(adds(h)[0], 502), '请重试！'],
   ])('%s and keeps everything for the next "提交"', (_, answer, message) => {
     const { h, vm } = open();
