@@ -119,7 +119,7 @@ export function createGateway(deps: GatewayDeps): Gateway {
   function showOverlay(loading: string | CallOverlay | undefined): void {
     if (loading === undefined) return;
     const overlay = typeof loading === 'string' ? { title: loading } : loading;
-    ui.showLoading({ title: overlay.title, mask: true });
+    ui.showLoading(overlay.replacesMessage ? { title: overlay.title, mask: true, replacesMessage: true } : { title: overlay.title, mask: true });
     if (overlay.closeAfterMs !== undefined) deps.clock.setTimeout(hideLoading, overlay.closeAfterMs);
   }
 

@@ -60,6 +60,8 @@ export type Method = 'GET' | 'POST';
 export interface CallOverlay {
   title: string;
   closeAfterMs?: number;
+  /** the call is the user's new attempt: the overlay takes the place of the message toast on screen */
+  replacesMessage?: boolean;
 }
 
 export interface RequestOptions {

@@ -51,6 +51,11 @@ export interface ModalOptions {
 export interface LoadingOptions {
   title: string;
   mask?: boolean;
+  /**
+   * closes the message toast on screen: the overlay answers a new attempt by the user, so the
+   * outcome of the previous attempt no longer applies (never set for loads the user did not ask for)
+   */
+  replacesMessage?: boolean;
 }
 
 /** Toast, modal dialog and the application's one loading overlay. */

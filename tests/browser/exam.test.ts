@@ -1,6 +1,8 @@
 // Exams as a user walks them: a generated paper answered question by question (each type) and
 // handed in, its record listed and reviewed with the right marks, the wrong answers listed; a
-// fixed paper that cannot be handed in before it has loaded; a typed blank that stays inert text.
+// fixed paper that cannot be handed in before it has loaded; a fixed paper handed in no longer
+// offered by 固定题目, and one handed in elsewhere refused with the server's reason and left; a
+// typed blank that stays inert text.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { isRight, questionBank } from '../../mock-server/modules/exam';
@@ -20,6 +22,37 @@ async function signedInApp() {
   const userInfo = await h.signIn();
   const app = await h.newApp({ storage: { userInfo } });
   return { ...app, userInfo };
+}
+
+/** Sets the signed-in user an open fixed paper of one question, listed first on 固定题目; answers its id. */
+async function setPaper(userId: string, title: string): Promise<string> {
+  const response = await fetch(new URL('__control/exam/paper', h.apiUrl), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ count: 1, userId, title }),
+  });
+  return ((await response.json()) as { F_Id: string }).F_Id;
+}
+
+/** From the exam menu: 固定题目, then "开始答题" on the card of `title`; answers the paper's screen once its question is shown. */
+async function openFixedPaper(page: Page, title: string) {
+  await openExamMenu(page);
+  await tap(page, '固定题目');
+  const card = screenOf(page, 'pages/exam/examInfo1').locator('[data-test="exam-record"]').filter({ hasText: title });
+  await card.waitFor();
+  await card.getByText('开始答题', { exact: true }).tap();
+  const fixed = screenOf(page, 'pages/exam/examFixed');
+  await fixed.locator('[data-test="exam-header"]').getByText(/题 - (单选题|多选题|填空题)/).waitFor({ timeout: 10000 });
+  return fixed;
+}
+
+/** The fixed-paper list's requests in the log: each one's page and filter. */
+async function fixedListLoads(): Promise<Array<{ page: number; queryJson: string }>> {
+  return (await h.control.log())
+    .filter((e) => e.op === 'exam/getinfo')
+    .map((e) => dataOf(e))
+    .filter((d) => JSON.parse(d.queryJson).F_Type === 1)
+    .map((d) => ({ page: d.pagination.page, queryJson: d.queryJson }));
 }
 
 /** Answers the question on screen: the first option, or every blank with `blank(i)`. */
@@ -182,6 +215,63 @@ describe('exams', () => {
     expect(dataOf(save).Papers).toHaveLength(total);
     await page.goBack();
     await list.waitFor();
+    expect(errors).toEqual([]);
+  });
+
+  it('asks for the first page of 固定题目 again after a hand-in, so the paper handed in is no longer offered', async () => {
+    const { page, errors, userInfo } = await signedInApp();
+    const title = '交卷后不再列出的试卷';
+    await setPaper(userInfo.baseinfo.userId, title);
+    const fixed = await openFixedPaper(page, title);
+    await answerCurrent(page);
+    await fixed.locator('[data-test="exam-submit"]').tap();
+    await dialogButton(page, '确定');
+    await seeToast(page, '上传成功！');
+    await screenOf(page, 'pages/exam/examInfo').locator('[data-test="exam-record"]').first().waitFor();
+    await h.control.clearLog();
+    await page.goBack();
+    const list = screenOf(page, 'pages/exam/examInfo1');
+    await list.waitFor();
+    await expect.poll(fixedListLoads, { timeout: 10000 }).toEqual([
+      { page: 1, queryJson: JSON.stringify({ F_CreateUserId: userInfo.baseinfo.userId, F_Type: 1, F_EnabledMark: 0 }) },
+    ]);
+    await list.locator('[data-test="exam-record"]').first().waitFor();
+    await expect.poll(() => list.locator('[data-test="exam-record"]').filter({ hasText: title }).count()).toBe(0);
+    expect(errors).toEqual([]);
+  });
+
+  it('tells why a paper handed in on another phone is refused, and lets the back key leave it', async () => {
+    const { page, errors, userInfo } = await signedInApp();
+    const title = '另一台手机已交的试卷';
+    await setPaper(userInfo.baseinfo.userId, title);
+    const fixed = await openFixedPaper(page, title);
+    await answerCurrent(page);
+
+    // the same paper handed in on a second phone of the same user
+    const other = await h.newApp({ storage: { userInfo } });
+    const otherFixed = await openFixedPaper(other.page, title);
+    await answerCurrent(other.page);
+    await otherFixed.locator('[data-test="exam-submit"]').tap();
+    await dialogButton(other.page, '确定');
+    await seeToast(other.page, '上传成功！');
+    await other.context.close();
+
+    await h.control.clearLog();
+    await fixed.locator('[data-test="exam-submit"]').tap();
+    await dialogButton(page, '确定');
+    const refusal = page.locator('.van-dialog:visible').filter({ has: page.locator('.van-dialog__header', { hasText: /^\s*提示\s*$/ }) });
+    await refusal.waitFor();
+    expect((await refusal.locator('.van-dialog__message').innerText()).trim()).toBe('400: 该试卷已提交，不能重复交卷');
+    const [save] = await h.waitForLogged('exam/save');
+    expect(dataOf(save).Papers).toHaveLength(1);
+    await dialogButton(page, '确定');
+    expect(await page.locator('.van-toast .van-toast__text').filter({ visible: true, hasText: '请重试！' }).count()).toBe(0);
+    await page.goBack();
+    const list = screenOf(page, 'pages/exam/examInfo1');
+    await list.waitFor();
+    await expect.poll(fixedListLoads, { timeout: 10000 }).toHaveLength(1);
+    expect((await fixedListLoads())[0].page).toBe(1);
+    await expect.poll(() => list.locator('[data-test="exam-record"]').filter({ hasText: title }).count()).toBe(0);
     expect(errors).toEqual([]);
   });
 

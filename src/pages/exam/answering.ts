@@ -9,6 +9,7 @@ import { RETRY_TEXT } from '../../common/gateway';
 import { htmlDecode } from '../../common/htmlDecode';
 import type { PageServices, Query, ReplyEnvelope } from '../../common/types';
 import { asText as text, isRecord } from '../../common/values';
+import { markHandedIn } from './handedIn';
 
 /** The ten answer fields: option i and blank i are the field of the i-th entry. */
 export const indexFlag = [
@@ -340,6 +341,10 @@ export interface AnsweringData extends AnsweringState {
   loadFailed: boolean;
   /** a hand-in is being confirmed or sent: further taps on "交卷吧" do nothing */
   sending: boolean;
+  /** fixed paper: the server refused a hand-in, so the paper cannot be finished here and may be left */
+  refused: boolean;
+  /** generated paper: the abandon dialog is open */
+  abandoning: boolean;
   /** fixed paper: the paper's id; practice: the category */
   key: string;
 }
@@ -391,6 +396,8 @@ export function createAnsweringScreen(services: PageServices, kind: PaperKind) {
     loaded: false,
     loadFailed: false,
     sending: false,
+    refused: false,
+    abandoning: false,
     key: '',
     index: kind === 'generated' ? 0 : 1,
     data: kind === 'generated' ? { Papers: [] } : placeholderSheet(),
@@ -454,7 +461,24 @@ export function createAnsweringScreen(services: PageServices, kind: PaperKind) {
     if (kind === 'generated') init();
     services.ui.hideLoading();
     services.ui.toast({ title: SAVED_TEXT, icon: 'none', mask: true });
-    if (kind === 'fixed') services.nav.redirectTo({ url: EXAM_RECORDS_ROUTE });
+    if (kind === 'fixed') {
+      markHandedIn(services.app, data.key);
+      services.nav.redirectTo({ url: EXAM_RECORDS_ROUTE });
+    }
+  }
+
+  /**
+   * A fixed paper the server will not take (handed in already, by this phone or another, or
+   * closed) would be refused at every retry: the user is told why and may leave.
+   */
+  function refusedHandIn(reply: ReplyEnvelope): void {
+    if (kind !== 'fixed') {
+      services.ui.toast({ title: RETRY_TEXT, icon: 'none' });
+      return;
+    }
+    data.refused = true;
+    markHandedIn(services.app, data.key);
+    showRefusal(reply);
   }
 
   /** Whether "交卷吧" can be used now: a paper with questions is held and no hand-in is under way. */
@@ -479,10 +503,11 @@ export function createAnsweringScreen(services: PageServices, kind: PaperKind) {
           op: 'exam/save',
           method: 'POST',
           data: JSON.stringify(data.data),
-          loading: '上传中',
+          // a "请重试！" of the previous attempt still on screen would stand over this one's overlay
+          loading: { title: '上传中', replacesMessage: true },
           success: (reply) => {
             if (reply.code === 200) afterSaved();
-            else services.ui.toast({ title: RETRY_TEXT, icon: 'none' });
+            else refusedHandIn(reply);
           },
           fail: () => services.ui.toast({ title: RETRY_TEXT, icon: 'none' }),
           complete: () => {
@@ -494,18 +519,22 @@ export function createAnsweringScreen(services: PageServices, kind: PaperKind) {
   }
 
   function endExam(): void {
+    // one question at a time: a second back press while it is asked adds no second dialog
+    if (data.abandoning) return;
+    data.abandoning = true;
     services.ui.modal({
       title: '确定放弃这次考试吗？',
       content: '点击“确定”将不保存此次答题内容！',
       onResult: (confirm) => {
+        data.abandoning = false;
         if (confirm) init();
       },
     });
   }
 
-  /** A fixed paper can be left only when nothing could be loaded to answer. */
+  /** A fixed paper can be left only when nothing could be loaded to answer, or the server refused its hand-in. */
   function mayLeave(): boolean {
-    if (kind === 'fixed') return data.loadFailed;
+    if (kind === 'fixed') return data.loadFailed || data.refused;
     if (kind === 'generated') return data.isBack;
     return true;
   }
@@ -564,14 +593,15 @@ export function createAnsweringScreen(services: PageServices, kind: PaperKind) {
     contains,
     onBackPress(): boolean {
       if (kind === 'practice') return false;
-      // a hand-in under way is seen through to its reply
-      if (data.sending) return true;
       if (kind === 'generated') {
+        // a hand-in under way is seen through to its reply
+        if (data.sending) return true;
         if (data.isBack) return false;
         endExam();
         return true;
       }
-      if (mayLeave()) return false;
+      // a hand-in being confirmed or sent is seen through to its reply, and the user is told why
+      if (!data.sending && mayLeave()) return false;
       services.ui.toast({ title: NO_LEAVING_TEXT, icon: 'none' });
       return true;
     },

@@ -4,6 +4,8 @@ import { reactive } from 'vue';
 import { GATE, OVERLAY, createPagedList, type RowsPage } from '../../common/pagedList';
 import { buildUrl } from '../../platform/query';
 import type { PageServices } from '../../common/types';
+import { asText } from '../../common/values';
+import { takeHandedIn } from './handedIn';
 
 /** `ExamRecord`, one row of exam/getinfo; every value is shown as the server sent it. */
 export interface ExamRecord {
@@ -59,6 +61,14 @@ export function createRecordList(services: PageServices, kind: RecordListKind) {
     data,
     onLoad() {
       list.start();
+    },
+    /**
+     * Back on the fixed-paper list after one of its papers was handed in (or refused): the first
+     * page is asked again, so the paper is no longer offered. Any other return reloads nothing.
+     */
+    onShow() {
+      if (kind !== 'fixed') return;
+      if (takeHandedIn(services.app, list.items.map((r) => asText(r.F_Id))).length > 0) list.refresh();
     },
     ...list.hooks,
     loadExamInfo: list.loadData,

@@ -5,6 +5,7 @@ import { GATE, OVERLAY, createPagedList, type DataPage } from '../../common/page
 import { asText } from '../../common/values';
 import { buildUrl } from '../../platform/query';
 import type { PageFactory, PageServices, Query } from '../../common/types';
+import { takeHandedIn } from '../exam/handedIn';
 
 export interface DailyMaterial {
   F_Id: string;
@@ -53,6 +54,10 @@ function createEvaryDayInfo(services: PageServices) {
       data.isBtn = data.F_Id !== '';
       data.navTitle = asText(query?.F_Title);
       list.start();
+    },
+    /** back from the group's paper, handed in (or refused by the server): "考试" is not offered again */
+    onShow() {
+      if (data.isBtn && takeHandedIn(services.app, [data.F_Id]).length > 0) data.isBtn = false;
     },
     onPullDownRefresh: list.onPullDownRefresh,
     onReachBottom: list.onReachBottom,

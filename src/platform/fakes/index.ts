@@ -153,10 +153,13 @@ export class FakeUi implements Ui {
   readonly events: string[] = [];
   loadingVisible = false;
   loadingTitle = '';
+  /** the last message toast, until an overlay replaces it (the fake has no clock: it never expires) */
+  shownMessage: string | undefined;
   private open: ModalOptions[] = [];
 
   toast(options: ToastOptions): void {
     this.toasts.push(options);
+    this.shownMessage = options.title;
     this.events.push(`toast:${options.title}`);
   }
 
@@ -170,6 +173,7 @@ export class FakeUi implements Ui {
     this.loadings.push(options);
     this.loadingVisible = true;
     this.loadingTitle = options.title;
+    if (options.replacesMessage) this.shownMessage = undefined;
     this.events.push(`loading:${options.title}`);
   }
 

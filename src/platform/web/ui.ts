@@ -106,6 +106,10 @@ export function createVantUi(): Ui {
     },
 
     showLoading(options: LoadingOptions): void {
+      if (options.replacesMessage) {
+        message?.close?.();
+        message = undefined;
+      }
       const forbidClick = options.mask === true;
       if (loading && loadingMasked === forbidClick) {
         loading.message = options.title;
