@@ -20,7 +20,7 @@ const NO_LEAVING = '本次答题不允许中途退出';
 function loadedFixed(h: H, id = 'f1') {
   const vm = createExamFixed(h.services);
   vm.onLoad?.({ F_Id: id });
-  h.reply(h.last(), 200, SHEET(id));
+  h.reply(h.last(), 200, '', SHEET(id));
   vm.radioChange('正确');
   return vm;
 }
@@ -51,7 +51,7 @@ describe('fixed paper hand-in', () => {
     expect(vm.onBackPress()).toBe(true);
     expect(vm.showBack).toBe(false);
     handIn(h, vm);
-    h.reply(h.last(), code, null, info);
+    h.reply(h.last(), code, info);
     expect(h.app.ui.openModals()).toEqual([{ title: '提示', content: `${code}: ${info}`, showCancel: false }]);
     expect(h.toasts.map((t) => t.title)).not.toContain('请重试！');
     expect(h.app.ui.loadingVisible).toBe(false);
@@ -75,7 +75,7 @@ describe('fixed paper hand-in', () => {
     // the retry finds the paper stored by the lost attempt: now the user may go
     const retry = handIn(h, vm);
     expect(retry.data.Papers[0].F_CorrectAnswer).toBe('正确;');
-    h.reply(retry, 400, null, '该试卷已提交，不能重复交卷');
+    h.reply(retry, 400, '该试卷已提交，不能重复交卷');
     expect(h.app.ui.openModals()[0].content).toBe('400: 该试卷已提交，不能重复交卷');
     expect(vm.onBackPress()).toBe(false);
   });
@@ -94,7 +94,7 @@ describe('fixed paper hand-in', () => {
     expect(h.toasts).toEqual([{ title: NO_LEAVING, icon: 'none' }]);
     expect(h.ofOp('exam/save')).toHaveLength(1);
     // even after a refusal, a new hand-in under way is seen through
-    h.reply(h.last(), 400, null, '该试卷已提交，不能重复交卷');
+    h.reply(h.last(), 400, '该试卷已提交，不能重复交卷');
     h.app.ui.answerModal(true);
     vm.submitExam();
     expect(vm.onBackPress()).toBe(true);
@@ -108,7 +108,7 @@ describe('a retried hand-in', () => {
     ['generated', (h: H) => {
       const vm = createExamPaper(h.services);
       vm.startExam();
-      h.reply(h.last(), 200, SHEET('p1'));
+      h.reply(h.last(), 200, '', SHEET('p1'));
       return vm;
     }],
     ['fixed', (h: H) => loadedFixed(h)],
@@ -142,7 +142,7 @@ describe('generated paper back key', () => {
     const h = harness();
     const vm = createExamPaper(h.services);
     vm.startExam();
-    h.reply(h.last(), 200, SHEET('p1'));
+    h.reply(h.last(), 200, '', SHEET('p1'));
     expect(vm.onBackPress()).toBe(true);
     expect(vm.onBackPress()).toBe(true);
     expect(h.app.ui.openModals().map((m) => m.title)).toEqual(['确定放弃这次考试吗？']);
@@ -165,13 +165,13 @@ describe('screens that offer a fixed paper', () => {
     list.onLoad();
     list.onShow?.();
     list.onReady?.();
-    h.reply(h.last(), 200, page(ids));
+    h.reply(h.last(), 200, '', page(ids));
     return list;
   }
 
   it.each<[string, string, (h: H) => void, number]>([
     ['handed in', 'f1', (h) => h.reply(h.last(), 200), 1],
-    ['refused as handed in', 'f1', (h) => h.reply(h.last(), 400, null, '该试卷已提交，不能重复交卷'), 1],
+    ['refused as handed in', 'f1', (h) => h.reply(h.last(), 400, '该试卷已提交，不能重复交卷'), 1],
     ['lost in transport', 'f1', transportFailure, 0],
     ['a paper the list does not hold, handed in', 'other', (h) => h.reply(h.last(), 200), 0],
   ])('the fixed-paper list, back after a paper %s, asks its first page again that many times', (_name, id, answer, reloads) => {
@@ -190,7 +190,7 @@ describe('screens that offer a fixed paper', () => {
     expect(asked).toHaveLength(reloads);
     for (const r of asked) expect(r.data.pagination.page).toBe(1);
     if (reloads) {
-      h.reply(h.last(), 200, page(['f0', 'f2']));
+      h.reply(h.last(), 200, '', page(['f0', 'f2']));
       expect(list.data.info.rows.map((r) => r.F_Id)).toEqual(['f0', 'f2']);
     }
     // every later return reloads nothing
@@ -202,7 +202,7 @@ describe('screens that offer a fixed paper', () => {
   it('a daily-study group no longer offers "考试" once its paper was handed in or refused, and keeps it after a loss', () => {
     for (const [answer, offered] of [
       [(h: H) => h.reply(h.last(), 200), false],
-      [(h: H) => h.reply(h.last(), 400, null, '该试卷已提交，不能重复交卷'), false],
+      [(h: H) => h.reply(h.last(), 400, '该试卷已提交，不能重复交卷'), false],
       [(h: H) => h.httpFail(h.last()), true],
     ] as Array<[(h: H) => void, boolean]>) {
       const h = harness();
