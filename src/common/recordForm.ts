@@ -159,16 +159,6 @@ export interface RecordForm<R extends Record<string, any>> {
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
-/** YYYY-MM-DD of a local date. */
-export function formatDate(date: Date): string {
-  return `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
-}
-
-/** YYYY-MM-DD HH:mm of a local date and time: the text the date-time picker gives. */
-export function formatDateTime(date: Date): string {
-  return `${formatDate(date)} ${pad2(date.getHours())}:${pad2(date.getMinutes())}`;
-}
-
 /** The same day `years` years away (29 February becomes the 28th in a common year). */
 function sameDayYearsAway(now: Date, years: number): string {
   const year = now.getFullYear() + years;
