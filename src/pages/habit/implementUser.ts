@@ -62,7 +62,8 @@ function createImplementUser(services: PageServices) {
       status: {
         field: 'F_Mode',
         source: { kind: 'dataitem', code: 'ImplementMode' },
-        // the mode that came with the route is shown chosen: the last item of that text
+        // the mode that came with the route is shown chosen: the last item of that text (a code
+        // list's items carry their value as their text)
         prefer: 'last',
       },
     },
