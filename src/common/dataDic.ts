@@ -3,8 +3,8 @@
 // loading asks again 100 ms later.
 import type { Clock, KeyValueStorage, Logger } from '../platform/types';
 import type { DataDicItem, DataDicKind, GetDataDicFn, ReplyEnvelope, RequestFn } from './types';
-import { asText, isRecord } from './values';
-import { readVersionedCache as readCache, recordsOnly, type VersionedCache } from './versionedCache';
+import { isRecord } from './values';
+import { isKeepableVer, readVersionedCache as readCache, recordsOnly, writeVersionedCache, type VersionedCache } from './versionedCache';
 
 export const NO = -1;
 export const ING = 0;
@@ -90,9 +90,9 @@ export function createDataDic(deps: DataDicDeps): DataDic {
           return;
         }
         const body = isRecord(reply.data) ? reply.data : {};
-        const replyVer = asText(body.ver);
+        const replyVer = body.ver;
         const fresh = body.data;
-        if ((replyVer !== '' && replyVer === cachedVer) || fresh === undefined || fresh === null) {
+        if ((isKeepableVer(replyVer) && replyVer !== '' && replyVer === cachedVer) || fresh === undefined || fresh === null) {
           answer(YES, cachedList(kind, code, cache));
           return;
         }
@@ -108,7 +108,9 @@ export function createDataDic(deps: DataDicDeps): DataDic {
           stored = result;
         }
         try {
-          deps.storage.set(key, { ver: replyVer, data: stored });
+          if (!writeVersionedCache(deps.storage, key, replyVer, stored)) {
+            deps.logger.log('reference list version not kept (not a short text); list used for this visit only', key);
+          }
         } catch (error) {
           deps.logger.log('reference list could not be stored', key, String(error));
         }

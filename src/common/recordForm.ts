@@ -8,6 +8,7 @@
 import { reactive, toRaw } from 'vue';
 import type { CheckRule, DataDicKind, PageServices, Query, ReplyEnvelope } from './types';
 import { RETRY_TEXT } from './gateway';
+import { asText, isRecord } from './values';
 
 export interface PickerSetting {
   /** record field that receives the chosen item's value */
@@ -23,15 +24,33 @@ export interface PickerSetting {
   valueKey?: string;
   /** further record fields that a choice sets: record field → column of the chosen item */
   also?: Record<string, string>;
+  /** which item shows chosen when several hold the field's value and none was picked; "first" when absent */
+  prefer?: 'first' | 'last';
   /** runs when the picker's list has arrived (e.g. to preselect an item with `pickerChange`) */
   onList?: (list: any[]) => void;
 }
 
 export interface PickerState {
   list: any[];
-  /** −1 while nothing is chosen */
-  index: number;
+  /**
+   * The item shown chosen, −1 for none: derived from the record, so a record loaded or filled in
+   * code shows its value in the picker as a choice would. It is the item whose value column holds
+   * the field's value (the one the user picked when several do); −1 while the field is empty or
+   * the list holds no such item.
+   */
+  readonly index: number;
 }
+
+/** The named fields of a record type, without its index signature. */
+type NamedFields<R> = keyof {
+  [K in keyof R as string extends K ? never : number extends K ? never : symbol extends K ? never : K]: unknown;
+} & string;
+
+/**
+ * The fields `setField` takes: the record type's named fields, so that a misspelt field name fails
+ * the type-check; any text for a record type that names none (a form written over `Record<string, …>`).
+ */
+export type FieldOf<R> = [NamedFields<R>] extends [never] ? string : NamedFields<R>;
 
 export type AfterSaved =
   | { back: number | (() => number) }
@@ -71,7 +90,7 @@ export interface SubmitSettings<R> {
 }
 
 export interface ResetSettings {
-  /** fields that "重置" and clearing put back; every start field not from the route when absent */
+  /** fields that "重置" and clearing put back; when absent every start field and picker field not from the route */
   fields?: string[];
   /** awaited on a confirmed "重置", before the fields are cleared (e.g. deleting stored photographs) */
   before?: () => void | Promise<void>;
@@ -125,7 +144,7 @@ export interface RecordForm<R extends Record<string, any>> {
   /** replaces the record whole (e.g. a record loaded for editing); route values are kept */
   setRecord(record: R): void;
   /** a text input or area: the view binds `:model-value` to the field and hands every change here */
-  setField(field: string, value: unknown): void;
+  setField<K extends FieldOf<R>>(field: K, value: R[K]): void;
   pickerShown(name: string): boolean;
   pickerText(name: string): string;
   pickerChange(name: string, index: number | string): void;
@@ -139,16 +158,6 @@ export interface RecordForm<R extends Record<string, any>> {
 }
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
-
-/** YYYY-MM-DD of a local date. */
-export function formatDate(date: Date): string {
-  return `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
-}
-
-/** YYYY-MM-DD HH:mm of a local date and time: the text the date-time picker gives. */
-export function formatDateTime(date: Date): string {
-  return `${formatDate(date)} ${pad2(date.getHours())}:${pad2(date.getMinutes())}`;
-}
 
 /** The same day `years` years away (29 February becomes the 28th in a common year). */
 function sameDayYearsAway(now: Date, years: number): string {
@@ -177,12 +186,18 @@ export function createRecordForm<R extends Record<string, any>>(
     : { ...(routeFields ?? {}) };
   const routeFieldNames = new Set(Object.keys(routeMap));
   const clearedRouteFields = new Set(settings.route?.clearedByReset ?? []);
+  // By default every field the user fills: the start fields and the fields the pickers write
+  // (a picker's field may be missing from the start record), less the route values that stay.
+  const pickerFields = Object.values(pickerSettings).flatMap((p) => [p.field, ...Object.keys(p.also ?? {})]);
   const resetFields =
-    settings.reset?.fields ?? Object.keys(settings.record()).filter((field) => !routeFieldNames.has(field) || clearedRouteFields.has(field));
+    settings.reset?.fields ??
+    [...new Set([...Object.keys(settings.record()), ...pickerFields])].filter(
+      (field) => !routeFieldNames.has(field) || clearedRouteFields.has(field),
+    );
   const submit = settings.submit;
 
   const pickers: Record<string, PickerState> = {};
-  for (const name of Object.keys(pickerSettings)) pickers[name] = { list: [], index: -1 };
+  for (const name of Object.keys(pickerSettings)) pickers[name] = pickerState(name);
 
   const data = reactive({
     record: settings.record(),
@@ -199,6 +214,29 @@ export function createRecordForm<R extends Record<string, any>>(
   const textKey = (name: string) => pickerSettings[name]?.textKey ?? 'text';
   const valueKey = (name: string) => pickerSettings[name]?.valueKey ?? 'value';
   const record = () => data.record as Record<string, unknown>;
+
+  /**
+   * One picker's list and its index derived from the record. `chosen` remembers the item last
+   * picked, which tells apart items that share a value; it counts only while it still holds the
+   * field's value. Values compare as texts: a record from the server may carry a number.
+   */
+  function pickerState(name: string): PickerState & { chosen: number } {
+    const field = pickerSettings[name].field;
+    return {
+      list: [],
+      chosen: -1,
+      get index(): number {
+        const value = asText(record()[field]);
+        if (value === '') return -1;
+        const holds = (item: unknown) => isRecord(item) && asText(item[valueKey(name)]) === value;
+        if (this.chosen >= 0 && holds(this.list[this.chosen])) return this.chosen;
+        if (pickerSettings[name].prefer !== 'last') return this.list.findIndex(holds);
+        for (let i = this.list.length - 1; i >= 0; i--) if (holds(this.list[i])) return i;
+        return -1;
+      },
+    };
+  }
+  const internal = (name: string) => data.pickers[name] as (PickerState & { chosen: number }) | undefined;
 
   function onLoad(query: Query = {}): void {
     routeValues = {};
@@ -236,8 +274,8 @@ export function createRecordForm<R extends Record<string, any>>(
     const picker = data.pickers[name];
     if (!picker) return;
     picker.list = Array.isArray(list) ? list : [];
-    // A choice that no longer points into the list is dropped.
-    if (picker.index >= picker.list.length) picker.index = -1;
+    // a new list: the index follows the record's value into it
+    internal(name)!.chosen = -1;
     pickerSettings[name]?.onList?.(picker.list);
   }
 
@@ -256,14 +294,14 @@ export function createRecordForm<R extends Record<string, any>>(
     const picker = data.pickers[name];
     const at = Number(index);
     if (!picker || !Number.isInteger(at) || at < 0 || at >= picker.list.length) return;
-    picker.index = at;
+    internal(name)!.chosen = at;
     const item = picker.list[at];
     const setting = pickerSettings[name];
     record()[setting.field] = item?.[valueKey(name)] ?? '';
     for (const [field, column] of Object.entries(setting.also ?? {})) record()[field] = item?.[column] ?? '';
   }
 
-  function setField(field: string, value: unknown): void {
+  function setField<K extends FieldOf<R>>(field: K, value: R[K]): void {
     record()[field] = value;
   }
 
@@ -300,7 +338,7 @@ export function createRecordForm<R extends Record<string, any>>(
     for (const [field, value] of Object.entries(routeValues)) {
       if (!clearedRouteFields.has(field)) current[field] = value;
     }
-    for (const picker of Object.values(data.pickers)) picker.index = -1;
+    for (const name of Object.keys(data.pickers)) internal(name)!.chosen = -1;
     data.showPicker = false;
     settings.reset?.after?.(reason);
   }

@@ -1,7 +1,7 @@
 // The session on the client and the one-time registration of the device's push identity.
 import type { KeyValueStorage, Logger, Navigation } from '../platform/types';
 import { LOGIN_ROUTE } from './gateway';
-import type { AppGlobals, ClientInfo, RequestFn } from './types';
+import type { AppGlobals, ClientInfo, RequestFn, UserInfo } from './types';
 
 export const USER_INFO_KEY = 'userInfo';
 export const CLIENT_INFO_KEY = 'clientInfo';
@@ -16,6 +16,41 @@ export interface SessionDeps {
   storage: KeyValueStorage;
   nav: Navigation;
   logger: Logger;
+}
+
+/**
+ * The longest session token a sign-in keeps. The token travels in the query of every GET, so a
+ * longer one (a 20,000-character token was seen) would have every later request refused (HTTP 431)
+ * and the user thrown back to sign-in with no word of why.
+ */
+export const MAX_TOKEN_LENGTH = 4096;
+
+/**
+ * Stores the user record of a sign-in under "userInfo" and answers whether it is kept. It is not
+ * when its token could not travel with the requests, or when storage did not take it: the write
+ * is read back, as a full or blocked store drops it with no more than a log line. Nothing is left
+ * stored after a refusal.
+ */
+export function storeUserInfo(storage: KeyValueStorage, logger: Logger, user: UserInfo): boolean {
+  const token = user.baseinfo?.token;
+  if (typeof token !== 'string' || token.length > MAX_TOKEN_LENGTH) {
+    logger.log('sign-in: user record not kept, token of', typeof token === 'string' ? token.length : typeof token, 'characters');
+    return false;
+  }
+  const text = JSON.stringify(user);
+  try {
+    storage.set(USER_INFO_KEY, user);
+    if (JSON.stringify(storage.get(USER_INFO_KEY)) === text) return true;
+    logger.log('sign-in: stored user record does not read back');
+  } catch (error) {
+    logger.log('sign-in: user record could not be stored', String(error));
+  }
+  try {
+    storage.remove(USER_INFO_KEY);
+  } catch {
+    // nothing more can be done; the next launch reads no usable user either way
+  }
+  return false;
 }
 
 /** Ends the session on the client: no user, no stored user, the sign-in screen alone. "clientInfo" and "isAddClient" stay. */

@@ -5,7 +5,7 @@ import { reactive } from 'vue';
 import type { GeoLocation, HttpOutcome } from '../platform/types';
 import type { PageFactory, PageServices, PageViewModel, ReplyEnvelope } from '../common/types';
 import { asText } from '../common/values';
-import { readVersionedCache, recordsOnly, type VersionedCache } from '../common/versionedCache';
+import { isKeepableVer, readVersionedCache, recordsOnly, type VersionedCache } from '../common/versionedCache';
 import { buildUrl } from '../platform/query';
 
 export interface ModuleEntry {
@@ -143,7 +143,8 @@ export function createHome(services: PageServices): HomeViewModel {
         if (reply.code === 200 && fresh && typeof fresh === 'object' && fresh.ver && fresh.ver !== ver) {
           // entries that are not records are dropped before they are shown and before they are stored
           list = recordsOnly<T>(fresh.data);
-          services.storage.set(key, Array.isArray(fresh.data) ? { ...fresh, data: list } : fresh);
+          // a version that could not travel back serves this visit only
+          if (isKeepableVer(fresh.ver)) services.storage.set(key, Array.isArray(fresh.data) ? { ...fresh, data: list } : fresh);
         } else if (reply.code !== 200) {
           services.logger.log(`${operation}: code ${reply.code}`);
         }

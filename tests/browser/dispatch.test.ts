@@ -133,6 +133,41 @@ describe('dispatch records', () => {
     expect(errors).toEqual([]);
   });
 
+  it('an edit sends back the numbers it received as numbers, and shows the received locomotive in its picker', async () => {
+    const { page, errors, list } = await openList();
+    await h.control.clearLog();
+    await list.locator('[data-test=dispatch-card]').first().tap();
+    const [read] = await h.waitForLogged('dispatch/getbyid');
+    const id = String(read.data);
+    const info = screenOf(page, 'pages/dispatch/dispatchInfo');
+    await info.locator('[data-test=dispatch-edit]').waitFor({ state: 'visible', timeout: 15000 });
+
+    // a server that keeps its counts and weights as numbers
+    const received = {
+      F_Id: id, F_EnabledMark: '', F_Date: '2026-12-30', F_CarNo: 'HXD1-0231', F_TrainNumber: '21012', F_Type: '单机', F_Option: '主控',
+      F_NumberOfCars: 108, F_LoadWeight: 0, F_TotalWeight: 10260, F_StartPoint: '株洲北', F_StartDateTime: '2026-12-30 06:10',
+      F_EndPoint: '衡阳北', F_EndDateTime: null, F_Driver: '张伟', F_DeputyDriver: '李强', F_Description: null, F_CreateUserId: 'u0001',
+    };
+    await h.control.inject({ op: 'dispatch/getbyid', data: received, times: 1 });
+    await info.locator('[data-test=dispatch-edit]').tap();
+    const edit = screenOf(page, 'pages/dispatch/addDispatch');
+    await expect.poll(async () => input(edit, 'dispatch-cars').inputValue(), { timeout: 15000 }).toBe('108');
+    await expect.poll(async () => input(edit, 'dispatch-load').inputValue()).toBe('0');
+    await edit.getByText('HXD1-0231', { exact: true }).waitFor({ state: 'visible' });
+    await input(edit, 'dispatch-total').fill('10300');
+    await edit.locator('[data-test=dispatch-end-time]').tap();
+    await pickDateTime(page);
+    await h.control.clearLog();
+    await edit.locator('[data-test=dispatch-submit]').tap();
+
+    await list.waitFor({ state: 'visible', timeout: 15000 });
+    const [closed] = ofOp(await h.control.log(), 'dispatch/add');
+    const sent = JSON.parse(closed.data);
+    expect(sent).toMatchObject({ F_Id: id, F_NumberOfCars: 108, F_LoadWeight: 0, F_TotalWeight: '10300', F_Description: null, F_EnabledMark: 1 });
+    expect(sent.F_EndDateTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
+    expect(errors).toEqual([]);
+  });
+
   it('another user sees the creator\'s open record without the edit icon, and their own with it', async () => {
     const { page, errors, list } = await openList('zhangwei');
     const cards = list.locator('[data-test=dispatch-card]');

@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { dialog, seeToast, storedValue, tap, useHarness } from './harness';
 import type { LoggedRequest } from './control';
 import { smsCode } from '../../mock-server/modules/password';
+import { NOT_STORED_TEXT } from '../../src/pages/login/login';
 
 const h = useHarness();
 
@@ -77,6 +78,26 @@ describe('sign-in', () => {
     await h.control.clearInjected();
     await tap(page, '登 录');
     await seeToast(page, '登录成功');
+  });
+
+  it('a sign-in whose token is too long to keep says so, stays on sign-in with the input, and stores nothing', async () => {
+    const { page, errors } = await h.newApp();
+    await signInScreen(page);
+    const user = await h.signIn();
+    await h.control.inject({ op: 'user/login', data: { ...user, baseinfo: { ...user.baseinfo, token: 't'.repeat(20000) } }, times: 1 });
+    await typeCredentials(page, 'admin', '123456');
+    await tap(page, '登 录');
+    await seeToast(page, NOT_STORED_TEXT);
+    expect(await page.locator('.van-toast:visible', { hasText: '登录成功' }).count()).toBe(0);
+    expect(await page.getByPlaceholder('用户名/电话').inputValue()).toBe('admin');
+    expect(await page.getByPlaceholder('密码', { exact: true }).inputValue()).toBe('123456');
+    expect(await storedValue(page, 'userInfo')).toBeUndefined();
+    await h.control.clearLog();
+    await page.locator('.van-toast').filter({ visible: true }).waitFor({ state: 'hidden', timeout: 10000 });
+    await tap(page, '登 录');
+    await page.locator('.home-module').first().waitFor({ state: 'visible', timeout: 15000 });
+    expect(await logged('user/login')).toHaveLength(1);
+    expect(errors).toEqual([]);
   });
 
   it('stops the inputs at 11 characters', async () => {

@@ -81,7 +81,8 @@ function typeNodes(list: unknown): TypeNode[] {
 
 /**
  * The received record as the form holds it: the fifteen fields as texts (a number shows and is
- * checked as its text, a missing field as ""), every other field as the server gave it.
+ * checked as its text: the rules count the number 0 as empty, the text "0" as filled; a missing
+ * field as ""), every other field as the server gave it.
  */
 function formRecord(received: Record<string, unknown>): DispatchForm {
   const record: Record<string, unknown> = { ...emptyRecord(), ...received };
@@ -89,6 +90,20 @@ function formRecord(received: Record<string, unknown>): DispatchForm {
   record.F_Id = asText(received.F_Id);
   if (received.F_EnabledMark === undefined || received.F_EnabledMark === null) record.F_EnabledMark = '';
   return record as DispatchForm;
+}
+
+/**
+ * The record as it goes back to the server: a field the user left as it came (its text unchanged)
+ * carries the received value itself, so a number stays a number and an absent value stays null;
+ * only what the user changed goes as the form holds it.
+ */
+export function wireRecord(record: DispatchForm, received: Record<string, unknown> | undefined): Record<string, unknown> {
+  const wire: Record<string, unknown> = { ...record };
+  if (!received) return wire;
+  for (const [field, value] of Object.entries(received)) {
+    if (field in wire && asText(wire[field]) === asText(value)) wire[field] = value;
+  }
+  return wire;
 }
 
 type LoadState = 'none' | 'loading' | 'loaded' | 'failed';
@@ -112,6 +127,8 @@ export interface AddDispatchData {
 }
 
 function createAddDispatch(services: PageServices) {
+  /** edit mode: the record as `dispatch/getbyid` gave it */
+  let received: Record<string, unknown> | undefined;
   const form = createRecordForm<DispatchForm>(services, {
     record: emptyRecord,
     pickers: {
@@ -126,6 +143,7 @@ function createAddDispatch(services: PageServices) {
       beforeCheck: (record) => {
         if (data.navTitle === '修改') record.F_EnabledMark = 1;
       },
+      payload: (record) => JSON.stringify(wireRecord(record, received)),
       afterSaved: { back: () => data.delta },
     },
     reset: { fields: [...DISPATCH_FORM_FIELDS] },
@@ -144,10 +162,8 @@ function createAddDispatch(services: PageServices) {
     get CarList(): Array<Record<string, unknown>> {
       return form.data.pickers.car.list;
     },
-    // the picker shows the record's locomotive, also one that came with an edited record
     get carIndex(): number {
-      const carNo = asText(form.data.record.F_CarNo);
-      return carNo === '' ? -1 : form.data.pickers.car.list.findIndex((row) => asText(row?.f_carno) === carNo);
+      return form.data.pickers.car.index;
     },
     get options(): DataDicItem[] {
       return form.data.pickers.option.list;
@@ -190,6 +206,7 @@ function createAddDispatch(services: PageServices) {
           loadFailed(LOAD_FAILED_TEXT);
           return;
         }
+        received = { ...reply.data };
         form.setRecord(formRecord(reply.data));
         data.load = 'loaded';
       },

@@ -34,7 +34,7 @@ export const IMPLEMENT_RULES: CheckRule[] = [
 ];
 
 /** The four texts in screen order: field, label, placeholder. */
-export const TEXT_FIELDS: ReadonlyArray<readonly [field: string, label: string, placeholder: string]> = [
+export const TEXT_FIELDS: ReadonlyArray<readonly [field: (typeof FIELDS)[number], label: string, placeholder: string]> = [
   ['F_StandardizedOperation', '标准作业', '请填写标准作业'],
   ['F_ThoughtDynamics', '思想动态', '请填写思想动态'],
   ['F_OperationalCapacity', '业务能力', '请填写业务能力'],
@@ -62,15 +62,9 @@ function createImplementUser(services: PageServices) {
       status: {
         field: 'F_Mode',
         source: { kind: 'dataitem', code: 'ImplementMode' },
-        // the mode that came with the route is shown chosen: the last item of that text
-        onList: (list) => {
-          const mode = asText(form.data.record.F_Mode);
-          let index = -1;
-          list.forEach((item, i) => {
-            if (mode !== '' && asText(item?.text) === mode) index = i;
-          });
-          form.data.pickers.status.index = index;
-        },
+        // the mode that came with the route is shown chosen: the last item of that text (a code
+        // list's items carry their value as their text)
+        prefer: 'last',
       },
     },
     startup: { overlay: false },

@@ -3,6 +3,7 @@
 import { reactive } from 'vue';
 import type { PageFactory, PageServices, PageViewModel, ReplyEnvelope, UserInfo } from '../../common/types';
 import { RETRY_TEXT } from '../../common/gateway';
+import { storeUserInfo } from '../../common/session';
 import { isUsableUser } from '../../common/values';
 
 /** Both inputs stop at this many characters. */
@@ -17,10 +18,17 @@ export interface LoginData {
   isRotate: boolean;
 }
 
-/** Keeps the signed-in user: in protected storage under "userInfo" and as the app-wide `UserInfo`. */
-export function keepSignedInUser(services: PageServices, user: UserInfo): void {
-  services.protectedStorage.set('userInfo', user);
+/** Shown when the sign-in succeeded on the server but its user record cannot be kept on the phone. */
+export const NOT_STORED_TEXT = '登录信息无法保存，请联系管理员';
+
+/**
+ * Keeps the signed-in user: in protected storage under "userInfo" and as the app-wide `UserInfo`.
+ * Answers false, keeping nobody, when the record cannot be stored.
+ */
+export function keepSignedInUser(services: PageServices, user: UserInfo): boolean {
+  if (!storeUserInfo(services.protectedStorage, services.logger, user)) return false;
   services.app.UserInfo = user;
+  return true;
 }
 
 export interface LoginViewModel extends PageViewModel {
@@ -54,8 +62,13 @@ export function createLogin(services: PageServices): LoginViewModel {
       needLogin: false,
       success: (reply: ReplyEnvelope) => {
         if (reply.code === 200 && isUsableUser(reply.data)) {
+          // the input stays, so the user may try again once the cause is mended
+          if (!keepSignedInUser(services, reply.data)) {
+            toastNone(NOT_STORED_TEXT);
+            data.isRotate = false;
+            return;
+          }
           services.ui.toast({ title: '登录成功', icon: 'success' });
-          keepSignedInUser(services, reply.data);
           services.ReportClientInfo();
           services.nav.switchTab({ url: HOME_URL });
         } else if (reply.code === 200) {

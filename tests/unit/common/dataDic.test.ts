@@ -170,4 +170,40 @@ describe('GetDataDic', () => {
     expect(results).toEqual([[{ value: '电力', text: '电力' }]]);
     expect(t.storage.get('dataitem_OneCarType')).toEqual({ ver: 'v2', data: { OneCarType: [{ value: '电力', text: '电力' }] } });
   });
+
+  const LONG_VER = 'v'.repeat(20000);
+  it.each([
+    ['a 20,000-character version', LONG_VER],
+    ['a version of 257 characters', 'v'.repeat(257)],
+    ['a number', 5],
+    ['a record', { v: 1 }],
+  ])('a reply whose version is %s serves its list, is not stored and never travels back', (_name, ver) => {
+    const cached = { ver: 'v7', data: { OneCarType: [{ value: 'A', text: 'A' }] } };
+    const { t, results, ask } = app({ dataitem_OneCarType: JSON.stringify(cached) });
+    ask('dataitem', 'OneCarType');
+    t.http.reply(0, 200, '', { ver, data: { OneCarType: [{ value: '电力' }] } });
+    expect(results).toEqual([[{ value: '电力', text: '电力' }]]);
+    expect(t.storage.get('dataitem_OneCarType')).toEqual(cached);
+    ask('dataitem', 'OneCarType');
+    expect(t.envelope(t.http.last()).data).toBe('v7');
+  });
+
+  it('a version of 256 characters is kept and sent back', () => {
+    const ver = 'v'.repeat(256);
+    const { t, ask } = app();
+    ask('datasource', 'classdata');
+    t.http.reply(0, 200, '', { ver, data: classRows });
+    expect(t.storage.get('datasource_classdata')).toEqual({ ver, data: classRows });
+    ask('datasource', 'classdata');
+    expect(t.dataOf(t.http.last())).toEqual({ code: 'classdata', ver });
+  });
+
+  it('an oversized version stored before is not sent: the list is asked afresh and replaces it', () => {
+    const { t, results, ask } = app({ datasource_classdata: JSON.stringify({ ver: LONG_VER, data: [] }) });
+    ask('datasource', 'classdata');
+    expect(t.dataOf(t.http.last())).toEqual({ code: 'classdata', ver: '' });
+    t.http.reply(0, 200, '', { ver: 'v2', data: classRows });
+    expect(results).toEqual([classRows]);
+    expect(t.storage.get('datasource_classdata')).toEqual({ ver: 'v2', data: classRows });
+  });
 });

@@ -108,6 +108,104 @@ describe('record form: start-up and pickers', () => {
   });
 });
 
+describe('record form: the picker index follows the record', () => {
+  function categoryForm() {
+    const h = harness();
+    const form = createRecordForm<{ F_Category: string; F_CarNo: string | number; F_Count: number }>(h.services, {
+      record: () => ({ F_Category: '', F_CarNo: '', F_Count: 0 }),
+      pickers: {
+        category: { field: 'F_Category', source: { kind: 'dataitem', code: 'CensorCategory' } },
+        car: { field: 'F_CarNo', source: { kind: 'datasource', code: 'oneCar' }, textKey: 'f_carno', valueKey: 'f_carno' },
+      },
+      rules: [],
+      submit: { operation: 'censor/add' },
+    });
+    form.onLoad({});
+    return { h, form };
+  }
+  const CATEGORIES = [{ value: '质量', text: '质量' }, { value: '安全', text: '安全' }];
+  const CARS = [{ f_carno: 1001 }, { f_carno: 'SS4-0601' }];
+
+  it.each([
+    ['a loaded code-list value', { F_Category: '安全', F_CarNo: '' }, 1, '安全', -1],
+    ['a number matching a row by its text', { F_Category: '', F_CarNo: '1001' }, -1, '请选择', 0],
+    ['a text matching a number column', { F_Category: '质量', F_CarNo: 1001 }, 0, '质量', 0],
+    ['a value the list lacks', { F_Category: '其他', F_CarNo: 'HXD1-0001' }, -1, '请选择', -1],
+  ])('setRecord with %s', (_name, record, categoryIndex, categoryText, carIndex) => {
+    for (const listFirst of [true, false]) {
+      const { h, form } = categoryForm();
+      const lists = () => {
+        h.dataDic[0].done(CATEGORIES);
+        h.dataDic[1].done(CARS);
+      };
+      if (listFirst) lists();
+      form.setRecord({ ...record, F_Count: 0 });
+      if (!listFirst) lists();
+      expect(form.data.pickers.category.index).toBe(categoryIndex);
+      expect(form.pickerText('category')).toBe(categoryText);
+      expect(form.data.pickers.car.index).toBe(carIndex);
+    }
+  });
+
+  it('a field written in code or emptied moves the picker with it', () => {
+    const { h, form } = categoryForm();
+    h.dataDic[0].done(CATEGORIES);
+    form.setField('F_Category', '安全');
+    expect(form.pickerText('category')).toBe('安全');
+    form.setField('F_Category', '');
+    expect(form.data.pickers.category.index).toBe(-1);
+  });
+
+  it('of items sharing a value, the one picked stays shown; without a pick the first, or the last where the form says so', () => {
+    const twins = [{ value: '甲', text: '甲' }, { value: '乙', text: '乙' }, { value: '乙', text: '乙' }];
+    for (const [prefer, derived] of [[undefined, 1], ['last', 2]] as const) {
+      const h = harness();
+      const form = createRecordForm<{ F_Mode: string }>(h.services, {
+        record: () => ({ F_Mode: '' }),
+        pickers: { mode: { field: 'F_Mode', prefer } },
+        rules: [],
+        submit: { operation: 'habit/adduser' },
+      });
+      form.setPickerList('mode', twins);
+      form.setRecord({ F_Mode: '乙' });
+      expect(form.data.pickers.mode.index).toBe(derived);
+      form.pickerChange('mode', prefer === 'last' ? 1 : 2);
+      expect(form.data.pickers.mode.index).toBe(prefer === 'last' ? 1 : 2);
+      form.pickerChange('mode', 0);
+      expect(form.data.pickers.mode.index).toBe(0);
+    }
+  });
+
+  it('a "重置" empties a picker\'s field even when the start record lacks it', () => {
+    const h = harness();
+    const form = createRecordForm<Record<string, unknown>>(h.services, {
+      record: () => ({ F_Site: '' }),
+      pickers: { push: { field: 'F_PushUserId', valueKey: 'f_userid', textKey: 'f_realname', also: { F_PushUser: 'f_realname' } } },
+      rules: [],
+      submit: { operation: 'censor/add' },
+    });
+    form.setPickerList('push', [{ f_userid: 'u7', f_realname: '张伟' }]);
+    form.pickerChange('push', 0);
+    form.clear();
+    expect(form.data.record).toEqual({ F_Site: '', F_PushUserId: '', F_PushUser: '' });
+    expect(form.pickerText('push')).toBe('请选择');
+  });
+
+  it('setField takes only the record\'s own fields, each with its own type', () => {
+    const { form } = categoryForm();
+    form.setField('F_Count', 3);
+    expect(form.data.record.F_Count).toBe(3);
+    // never run: the type-check alone is the test
+    const typeChecked = () => {
+      // @ts-expect-error a misspelt field
+      form.setField('F_Categroy', '安全');
+      // @ts-expect-error a text for a number field
+      form.setField('F_Count', '3');
+    };
+    expect(typeChecked).toBeTypeOf('function');
+  });
+});
+
 describe('record form: submit', () => {
   it('an empty form shows the first rule in list order and sends nothing', () => {
     const t = setup();

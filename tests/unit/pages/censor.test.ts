@@ -371,7 +371,7 @@ describe('check-item record form', () => {
     t.vm.pickerChange('type', 1);
     t.vm.pickerChange('car', 1);
     t.vm.pickerChange('department', 1);
-    for (const f of ['F_Driver', 'F_DeputyDriver', 'F_Record', 'F_Problem', 'F_Description']) t.vm.setField(f, f.slice(2));
+    for (const f of ['F_Driver', 'F_DeputyDriver', 'F_Record', 'F_Problem', 'F_Description'] as const) t.vm.setField(f, f.slice(2));
     t.vm.radioChange('no');
     expect(t.vm.data.result.showPushUser).toBe(true);
     t.vm.pickerChange('pushUser', 1);
@@ -417,7 +417,7 @@ describe('check-item record form', () => {
     t.vm.pickerChange('type', 0);
     t.vm.pickerChange('car', 0);
     t.vm.pickerChange('department', 0);
-    for (const f of ['F_Driver', 'F_DeputyDriver', 'F_Record', 'F_Problem']) t.vm.setField(f, 'x');
+    for (const f of ['F_Driver', 'F_DeputyDriver', 'F_Record', 'F_Problem'] as const) t.vm.setField(f, 'x');
     t.vm.radioChange('no');
     t.vm.formSubmit();
     t.dataDic[4].done(USERS);
@@ -503,7 +503,7 @@ describe('quantified-indicator record form', () => {
     t.vm.pickerChange('section', 0);
     t.vm.pickerChange('car', 0);
     t.vm.pickerChange('department', 1);
-    for (const f of ['F_Driver', 'F_DeputyDriver', 'F_Record', 'F_Problem']) t.vm.setField(f, 'x');
+    for (const f of ['F_Driver', 'F_DeputyDriver', 'F_Record', 'F_Problem'] as const) t.vm.setField(f, 'x');
     t.vm.radioChange('no');
     t.vm.formSubmit();
     const sent = t.requests[0];

@@ -179,7 +179,7 @@ describe('dispatch form', () => {
     vm.setField('F_TrainNumber', '21018');
     vm.MultiChange([0, 1]);
     vm.radioChange(0);
-    for (const [field, value] of [['F_NumberOfCars', '54'], ['F_LoadWeight', '3800'], ['F_TotalWeight', '4900'], ['F_StartPoint', '株洲北']]) vm.setField(field, value);
+    for (const [field, value] of [['F_NumberOfCars', '54'], ['F_LoadWeight', '3800'], ['F_TotalWeight', '4900'], ['F_StartPoint', '株洲北']] as const) vm.setField(field, value);
     vm.onShowDatePicker();
     vm.onSelected('2026-12-30 08:20');
     vm.setField('F_EndPoint', '衡阳北');
@@ -205,7 +205,7 @@ describe('dispatch form', () => {
     const { h, vm } = open();
     answerStart(h);
     fillAll(vm);
-    vm.setField(field, '');
+    vm.setField(field as Parameters<Vm['setField']>[0], '');
     vm.formSubmit();
     expect(h.toasts.at(-1)?.title).toBe(message);
     expect(h.ofOp('dispatch/add')).toEqual([]);
@@ -286,6 +286,38 @@ describe('dispatch form', () => {
       expect(h.navigations()).toEqual(['navigateBack:2']);
     });
 
+    it('sends every received value the user left with its own type; what the user changed goes as typed', () => {
+      const { h, vm } = open({ F_Id: 'dispatch0009' });
+      h.reply(h.ofOp('dispatch/getbyid')[0], 200, { ...RECEIVED, F_TotalWeight: 5120, F_Description: null, F_Version: 3, F_Extra: { a: 1 } });
+      answerStart(h);
+      expect(vm.data.carIndex).toBe(0);
+      vm.setField('F_LoadWeight', '3800');
+      vm.onShowDatePicker2();
+      vm.onSelected('2026-12-29 11:40');
+      vm.formSubmit();
+      const sent = JSON.parse(h.ofOp('dispatch/add')[0].raw);
+      expect(sent).toMatchObject({
+        F_NumberOfCars: 56, F_TotalWeight: 5120, F_Version: 3, F_Extra: { a: 1 }, F_Description: null,
+        F_LoadWeight: '3800', F_EndDateTime: '2026-12-29 11:40', F_EnabledMark: 1, F_TrainNumber: '31045',
+      });
+    });
+
+    it('a received number cleared by "重置" and typed anew goes as typed text', async () => {
+      const { h, vm } = open({ F_Id: 'dispatch0009' });
+      answerStart(h);
+      h.reply(h.ofOp('dispatch/getbyid')[0], 200, RECEIVED);
+      vm.formReset();
+      h.app.ui.answerModal(true);
+      await Promise.resolve();
+      fillAll(vm);
+      vm.setField('F_NumberOfCars', '57');
+      vm.onShowDatePicker2();
+      vm.onSelected('2026-12-29 11:40');
+      vm.formSubmit();
+      const sent = JSON.parse(h.ofOp('dispatch/add')[0].raw);
+      expect(sent).toMatchObject({ F_Id: 'dispatch0009', F_NumberOfCars: '57', F_LoadWeight: '3800', F_CarNo: 'HXD1-0231' });
+    });
+
     it('refuses to send before the record has arrived', () => {
       const { h, vm } = open({ F_Id: 'dispatch0009' });
       answerStart(h);
@@ -327,6 +359,18 @@ describe('dispatch form', () => {
       expect([r.F_Id, r.F_EnabledMark, r.F_CreateUserId]).toEqual(['dispatch0009', '', ME]);
       expect(vm.data.carIndex).toBe(-1);
     });
+  });
+
+  it('setField takes only the form\'s own fields', () => {
+    const { vm } = open();
+    vm.setField('F_Description', '正常');
+    expect(vm.data.record.F_Description).toBe('正常');
+    // never run: the type-check alone is the test
+    const typeChecked = () => {
+      // @ts-expect-error a misspelt field
+      vm.setField('F_TrainNumbr', '21018');
+    };
+    expect(typeChecked).toBeTypeOf('function');
   });
 
   it('formation type: a parent without children gives its text; the first column refills the second; the second alone changes nothing', () => {

@@ -171,7 +171,7 @@ describe('fault handling form', () => {
   it('checks the four rules in order, each message alone', () => {
     const { h, vm } = open();
     h.dataDic[0].done(STATUSES);
-    const fields = ['F_HandlingSite', 'F_HandlingDes', 'F_HandlingResult'];
+    const fields = ['F_HandlingSite', 'F_HandlingDes', 'F_HandlingResult'] as const;
     for (let i = 0; i <= fields.length; i++) {
       vm.formSubmit();
       expect(h.toasts.at(-1)?.title).toBe(HANDLING_RULES[i].errorMsg);

@@ -209,7 +209,7 @@ describe('habit implementation form', () => {
   function fill(h: H, vm: ImplementUserViewModel) {
     h.dataDic[0].done(modes);
     vm.statusPickerChange(1);
-    for (const [field, value] of Object.entries(texts)) vm.setField(field, value);
+    for (const [field, value] of Object.entries(texts)) vm.setField(field as keyof typeof texts, value);
   }
 
   it('without a member says "无此数据" and goes back', () => {

@@ -121,6 +121,24 @@ describe('home screen: loading', () => {
     else expect(vm.data.dtImgList).toHaveLength(1);
   });
 
+  it.each([
+    ['menu', 'moduleData', MENU],
+    ['banners', 'dtImgData', BANNERS],
+  ])('a %s reply whose version is not a short text is shown for this visit only and never sent back', (_name, key, path) => {
+    const list = path === MENU ? MENU_LIST.slice(0, 1) : BANNER_LIST;
+    for (const ver of ['v'.repeat(20000), 12]) {
+      const first = home();
+      first.app.replyTo(path, 200, '', { ver, data: list });
+      if (path === MENU) expect(first.vm.data.cuIconList.map((e) => e.F_Url)).toEqual(['car/car']);
+      else expect(first.vm.data.dtImgList).toEqual(BANNER_LIST);
+      expect(first.app.storage.get(key)).toBeUndefined();
+
+      const stored = JSON.stringify({ ver, data: list });
+      const again = home({ storage: { [key]: stored } });
+      expect(again.app.envelope(again.app.http.find(path)).data).toBe('{"ver":""}');
+    }
+  });
+
   it('banners: a new version replaces and stores them; the same version keeps the stored ones', () => {
     const first = home();
     expect(first.vm.data.dtImgList).toEqual([]);

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import createLoginPage, { type LoginViewModel } from '../../../src/pages/login/login';
+import createLoginPage, { NOT_STORED_TEXT, type LoginViewModel } from '../../../src/pages/login/login';
+import { MAX_TOKEN_LENGTH } from '../../../src/common/session';
 import createForgetPage, { CODE_COUNTDOWN_S, CODE_BUTTON_TEXT, codeButtonText, type ForgetViewModel } from '../../../src/pages/login/forget';
 import { createTestApp, DEMO_USER, type TestApp } from '../helpers';
 
@@ -110,6 +111,41 @@ describe('sign-in screen', () => {
 
     vm.startLogin();
     expect(app.http.findAll(SIGN_IN)).toHaveLength(2);
+  });
+
+  const withToken = (length: number) => ({ ...DEMO_USER, baseinfo: { ...DEMO_USER.baseinfo, token: 't'.repeat(length) } });
+
+  it.each<[string, unknown, (app: TestApp) => void]>([
+    ['a 20,000-character token', withToken(20000), () => {}],
+    ['a token one character too long', withToken(MAX_TOKEN_LENGTH + 1), () => {}],
+    ['storage that drops the write', DEMO_USER, (app) => void (app.protectedStorage.set = () => {})],
+    ['storage that throws', DEMO_USER, (app) => void (app.protectedStorage.set = () => { throw new Error('QuotaExceededError'); })],
+  ])('a sign-in whose user cannot be stored (%s) says so, signs nobody in and keeps the input', (_, user, breakStorage) => {
+    const { app, vm } = signInScreen();
+    breakStorage(app);
+    vm.setField('phoneData', 'zhangsf');
+    vm.setField('passData', '123456');
+    vm.startLogin();
+    app.replyTo(SIGN_IN, 200, '登录成功', user);
+    expect(toasts(app)).toEqual([`none:${NOT_STORED_TEXT}`]);
+    expect(vm.data).toMatchObject({ phoneData: 'zhangsf', passData: '123456', isRotate: false });
+    expect(app.shared.app.UserInfo).toBeUndefined();
+    expect(app.protectedStorage.has('userInfo')).toBe(false);
+    expect(app.nav.calls).toEqual([]);
+    expect(app.http.find('push/addclientinfo')).toBeUndefined();
+    vm.startLogin();
+    expect(app.http.findAll(SIGN_IN)).toHaveLength(2);
+  });
+
+  it('keeps a user whose token is as long as a token may be', () => {
+    const { app, vm } = signInScreen();
+    vm.setField('phoneData', 'zhangsf');
+    vm.setField('passData', '123456');
+    vm.startLogin();
+    app.replyTo(SIGN_IN, 200, '登录成功', withToken(MAX_TOKEN_LENGTH));
+    expect(toasts(app)).toEqual(['success:登录成功']);
+    expect(app.protectedStorage.get('userInfo')).toEqual(withToken(MAX_TOKEN_LENGTH));
+    expect(app.nav.calls).toEqual(['switchTab:/pages/index']);
   });
 
   it('opens the reset screen on top', () => {

@@ -356,7 +356,7 @@ describe('ride-along evaluation form', () => {
     F_StandardizedRate: (vm) => vm.standardizedRateChange(4),
     F_LocomotiveRate: (vm) => vm.locomotiveRateChange(5),
   };
-  const fill = (vm: Vm, field: string) => (fillers[field] ?? ((v: Vm) => v.setField(field, `写${field}`)))(vm);
+  const fill = (vm: Vm, field: string) => (fillers[field] ?? ((v: Vm) => v.setField(field as Parameters<Vm['setField']>[0], `写${field}`)))(vm);
 
   it('without a person goes back at once, silently, asking nothing', () => {
     const { h } = open({ F_RealName: '张伟' });
