@@ -288,7 +288,7 @@ describe('dispatch form', () => {
 
     it('sends every received value the user left with its own type; what the user changed goes as typed', () => {
       const { h, vm } = open({ F_Id: 'dispatch0009' });
-      h.reply(h.ofOp('dispatch/getbyid')[0], 200, { ...RECEIVED, F_TotalWeight: 5120, F_Description: null, F_Version: 3, F_Extra: { a: 1 } });
+      h.reply(h.ofOp('dispatch/getbyid')[0], 200, '', { ...RECEIVED, F_TotalWeight: 5120, F_Description: null, F_Version: 3, F_Extra: { a: 1 } });
       answerStart(h);
       expect(vm.data.carIndex).toBe(0);
       vm.setField('F_LoadWeight', '3800');
@@ -305,7 +305,7 @@ describe('dispatch form', () => {
     it('a received number cleared by "重置" and typed anew goes as typed text', async () => {
       const { h, vm } = open({ F_Id: 'dispatch0009' });
       answerStart(h);
-      h.reply(h.ofOp('dispatch/getbyid')[0], 200, RECEIVED);
+      h.reply(h.ofOp('dispatch/getbyid')[0], 200, '', RECEIVED);
       vm.formReset();
       h.app.ui.answerModal(true);
       await Promise.resolve();
