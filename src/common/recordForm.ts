@@ -150,8 +150,6 @@ export interface RecordForm<R extends Record<string, any>> {
   pickerChange(name: string, index: number | string): void;
   setPickerList(name: string, list: any[]): void;
   dateChange(field: string, value: string): void;
-  /** the field's value, or "请选择" + the field's name while empty */
-  dateText(field: string, name: string): string;
   openDateTime(field: string): void;
   dateTimeConfirm(value: string): void;
   dateTimeCancel(): void;
@@ -309,11 +307,6 @@ export function createRecordForm<R extends Record<string, any>>(
     record()[field] = value;
   }
 
-  function dateText(field: string, name: string): string {
-    const value = record()[field];
-    return value === undefined || value === null || value === '' ? `请选择${name}` : String(value);
-  }
-
   function openDateTime(field: string): void {
     data.dateTimeField = field;
     data.showPicker = true;
@@ -444,7 +437,6 @@ export function createRecordForm<R extends Record<string, any>>(
     pickerChange,
     setPickerList,
     dateChange,
-    dateText,
     openDateTime,
     dateTimeConfirm,
     dateTimeCancel,

@@ -82,11 +82,10 @@ describe('record form: start-up and pickers', () => {
     expect(t.posts()).toHaveLength(0);
   });
 
-  it('date and date-time fields: placeholder with the field name, chosen text copied, cancel keeps', () => {
+  it('date and date-time fields: chosen text copied, cancel keeps', () => {
     const t = setup();
-    expect(t.form.dateText('F_Date', '文件日期')).toBe('请选择文件日期');
     t.form.dateChange('F_Date', '2024-05-15');
-    expect(t.form.dateText('F_Date', '文件日期')).toBe('2024-05-15');
+    expect(t.form.data.record.F_Date).toBe('2024-05-15');
 
     t.form.openDateTime('F_EndDateTime');
     expect(t.form.data.showPicker).toBe(true);
