@@ -169,20 +169,16 @@ export function createPageServices(
 
 /** Reactive, so that the shell sees every arming of the screen's list. */
 export function createBottomInView(): BottomInView {
-  const state = reactive({ armed: false, arms: 0 });
-  return {
-    get armed() {
-      return state.armed;
-    },
-    get arms() {
-      return state.arms;
-    },
+  const bottom = reactive({
+    armed: false,
+    arms: 0,
     arm() {
-      state.armed = true;
-      state.arms += 1;
+      bottom.armed = true;
+      bottom.arms += 1;
     },
     disarm() {
-      state.armed = false;
+      bottom.armed = false;
     },
-  };
+  });
+  return bottom;
 }

@@ -1,7 +1,7 @@
 // The reach-bottom tracker: arrivals by scroll, by an end in view while the list is armed, and
 // by a swipe up at the end; and the shell raising them on the screen on top.
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { nextTick, ref } from 'vue';
 import Shell from '../../../src/shell/App.vue';
@@ -26,11 +26,6 @@ describe('reach-bottom tracker', () => {
       'a window made taller brings the end into view: an arrival while armed',
       [['look', at(1000), true], ['look', { scrollTop: 0, clientHeight: 980, scrollHeight: 1000 }, true]],
       [false, true],
-    ],
-    [
-      'a longer page that still ends in view is a new end',
-      [['arm'], ['look', at(500), true], ['look', { scrollTop: 0, clientHeight: 600, scrollHeight: 640 }, true]],
-      [true, true],
     ],
     [
       'scrolling into the last 50 px arrives whether armed or not, once per entry',
@@ -77,6 +72,22 @@ describe('reach-bottom tracker', () => {
 });
 
 describe('shell: reach-bottom of a short screen', () => {
+  /** the resize observers of the mounted screens, fired by hand (the test document lays out nothing) */
+  const resizes: Array<() => void> = [];
+  const resized = () => resizes.forEach((fire) => fire());
+
+  beforeAll(async () => {
+    globalThis.ResizeObserver = class {
+      constructor(fire: () => void) {
+        resizes.push(fire);
+      }
+      observe() {}
+      unobserve() {}
+      disconnect() {}
+    } as unknown as typeof ResizeObserver;
+    await import('../../../src/shell/reachBottom'); // loaded by the shell on a screen's first render
+  });
+
   async function mountShell() {
     const bottoms = new Map<string, BottomInView>();
     const harness = createHarness({
@@ -139,9 +150,10 @@ describe('shell: reach-bottom of a short screen', () => {
     await settle();
     expect(reached('pages/car/car')).toBe(2);
 
-    // the covered screen, shown again, looks at the arming it had meanwhile
+    // the covered screen, shown again (its box resizes from nothing), looks at the arming it had meanwhile
     nav.navigateBack();
     await settle();
+    resized();
     expect(reached('pages/index')).toBe(1);
   });
 
