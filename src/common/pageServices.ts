@@ -5,9 +5,10 @@
 // on the rest of the app: its navigation calls do nothing (a late "go back" from a closed form
 // never pops another screen), its timers and device callbacks (location, scanner, album, outside
 // services) are dropped, and it starts no new server call.
+import { reactive } from 'vue';
 import type { Navigation, Platform, TimerId } from '../platform/types';
 import { createLogger } from './log';
-import type { PageServices, SharedServices } from './types';
+import type { BottomInView, PageServices, SharedServices } from './types';
 
 export function createPageServices(
   shared: SharedServices,
@@ -161,6 +162,23 @@ export function createPageServices(
         return page.alive;
       },
     },
+    bottom: createBottomInView(),
   };
   return services;
+}
+
+/** Reactive, so that the shell sees every arming of the screen's list. */
+export function createBottomInView(): BottomInView {
+  const bottom = reactive({
+    armed: false,
+    arms: 0,
+    arm() {
+      bottom.armed = true;
+      bottom.arms += 1;
+    },
+    disarm() {
+      bottom.armed = false;
+    },
+  });
+  return bottom;
 }

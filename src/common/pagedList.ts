@@ -6,6 +6,11 @@
 // new generation: a reply that belongs to an older generation is dropped, so a slow answer to the
 // old filter never lands in the new list. A load that fails steps the page counter back, so the
 // next reach-bottom asks for the same page again, and a pull-down animation always ends.
+//
+// A page shorter than the screen never scrolls, so the list arms the screen's bottom-in-view
+// watch whenever what it shows may ask for more by itself: a page was shown, or the gate opened
+// while one is shown (a 1 s or 5 s hold ended). An empty page, a failed or refused page, or a
+// load on its way disarm it: the end is known, or the user asks again by a gesture.
 import { reactive } from 'vue';
 import type { TimerId } from '../platform/types';
 import type { PageServices, ReplyEnvelope } from './types';
@@ -249,9 +254,24 @@ export function createPagedList<T = any, S extends ReplyShape = ReplyShape>(
   let emptyTimer: TimerId | undefined;
   /** a reach-bottom page is on its way: the next reach-bottom waits for it */
   let appending = false;
+  /** the newest load of this list shown a page, and nothing was asked since: its end in view may ask for more */
+  let shown = false;
 
   function setGate(open: boolean): void {
+    const opening = open && !control.open;
     control.open = always ? true : open;
+    if (opening && shown) services.bottom.arm();
+  }
+
+  function pageShown(): void {
+    shown = true;
+    services.bottom.arm();
+  }
+
+  /** nothing on the screen may ask for the next page by itself until a page is shown again */
+  function nothingShown(): void {
+    shown = false;
+    services.bottom.disarm();
   }
 
   function startTimerOpeningGate(ms: number): void {
@@ -299,6 +319,7 @@ export function createPagedList<T = any, S extends ReplyShape = ReplyShape>(
   function load(refresh: boolean, startup: boolean): void {
     const loading = showsOverlay(startup) ? { title: '加载中', closeAfterMs: overlay.closeAfterMs } : undefined;
     if (closedOnStart) setGate(false);
+    nothingShown();
 
     const seq = ++loadSeq;
     const gen = generation;
@@ -330,10 +351,13 @@ export function createPagedList<T = any, S extends ReplyShape = ReplyShape>(
         if (refresh) endRefresh(seq);
         return;
       }
-      if (reply?.code === 200) {
+      const received = reply?.code === 200;
+      if (received) {
         let rows = rowsOfReply(reply.data);
         if (rowSettings.prepare) rows = rowSettings.prepare(rows, reply) ?? rows;
         if (rows.length === 0) {
+          // the end is known: an end still in view asks no more, a gesture or a reload does
+          nothingShown();
           if (emptyText) services.ui.toast({ title: emptyText, icon: 'none', duration: 2000 });
           if (overlay.closeOnEmpty) services.ui.hideLoading();
           if (stepBackOnEmpty) {
@@ -357,13 +381,15 @@ export function createPagedList<T = any, S extends ReplyShape = ReplyShape>(
         }
         rowSettings.prepareAll?.(list());
       } else {
-        // A refused page was not received either: the next reach-bottom asks for it again.
+        // A refused page was not received either: the next reach-bottom (a gesture) asks for it again.
+        nothingShown();
         stepBack();
         const code = reply?.code;
         services.ui.modal({ title: '提示', content: `${code}${separator}${reply?.info ?? ''}`, showCancel: false });
       }
       if (refresh) endRefresh(seq);
       openAfterLoad();
+      if (received) pageShown();
       settings.onReply?.(reply, refresh);
     };
 
@@ -374,6 +400,7 @@ export function createPagedList<T = any, S extends ReplyShape = ReplyShape>(
       ended = true;
       finish();
       if (current()) {
+        nothingShown();
         stepBack();
         if (openedOnEnd && !failureKeepsGate) setGate(true);
       }
@@ -425,6 +452,7 @@ export function createPagedList<T = any, S extends ReplyShape = ReplyShape>(
   function refresh(): void {
     generation += 1;
     awaitingPullDown = true;
+    nothingShown();
     // Where the platform shows no animation (the screen is not on top, or has no pull-down), the
     // list reloads all the same: otherwise the replies just dropped would never be replaced.
     const started = services.nav.startPullDownRefresh();
@@ -441,6 +469,7 @@ export function createPagedList<T = any, S extends ReplyShape = ReplyShape>(
   function reset(): void {
     generation += 1;
     appending = false;
+    nothingShown();
     resetState(false);
   }
 

@@ -175,6 +175,23 @@ export interface PageServices extends SharedServices {
   chart: ChartService;
   /** this screen's own route (without leading "/") and whether it is still open */
   page: { route: string; readonly alive: boolean };
+  /** the screen's end in view without a scroll: its list arms it, the shell watches it */
+  bottom: BottomInView;
+}
+
+/**
+ * Reaching the bottom without a scroll (a page shorter than the screen, a window made taller).
+ * The screen's list arms it when what it shows may ask for more by itself (a page was shown, or
+ * a hold on its gate ended) and disarms it when it may not (a page is on its way, the end is
+ * known, or the last page was not received); while it is armed the shell raises reach-bottom for
+ * an end of the content in view, once per arming or arrival.
+ */
+export interface BottomInView {
+  readonly armed: boolean;
+  /** counts every `arm`, so the shell looks again even when it was armed already */
+  readonly arms: number;
+  arm(): void;
+  disarm(): void;
 }
 
 /** A screen's view model: its data record (made with Vue's `reactive`) and its handlers. */

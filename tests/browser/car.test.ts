@@ -121,17 +121,19 @@ describe('fault report road', () => {
     );
     expect(Math.max(...cells)).toBe(3);
 
-    // "已处理", then one category from the drawer: each keeps the other's value
+    // "已处理", then one category from the drawer: each keeps the other's value (each reload asks
+    // page 1; a short list goes on to its next pages by itself)
+    const reloads = (l: LoggedRequest[]) => ofOp(l, 'onecar/getbugs').filter((e) => dataOf(e).pagination.page === 1);
     await h.control.clearLog();
     await bugs.getByText('已处理', { exact: true }).tap();
-    await waitForLog((l) => ofOp(l, 'onecar/getbugs').length === 1, 'the handled faults');
+    await waitForLog((l) => reloads(l).length === 1, 'the handled faults');
     await bugs.locator('[data-test=bug-filter]').tap();
     const drawer = bugs.locator('[data-test=bug-drawer]');
     await drawer.getByText('全部', { exact: true }).waitFor({ state: 'visible' });
     await drawer.getByText('制动故障', { exact: true }).tap();
     await drawer.waitFor({ state: 'hidden' });
-    const filtered = await waitForLog((l) => ofOp(l, 'onecar/getbugs').length === 2, 'the handled brake faults');
-    expect(ofOp(filtered, 'onecar/getbugs').map((e) => JSON.parse(dataOf(e).queryJson))).toEqual([
+    const filtered = await waitForLog((l) => reloads(l).length === 2, 'the handled brake faults');
+    expect(reloads(filtered).map((e) => JSON.parse(dataOf(e).queryJson))).toEqual([
       { F_OneCarId: FIRST_CAR.F_Id, F_Status: 1, F_Type: '' },
       { F_OneCarId: FIRST_CAR.F_Id, F_Status: 1, F_Type: '制动故障' },
     ]);

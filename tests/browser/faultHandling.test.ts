@@ -121,7 +121,9 @@ describe('fault detail and handling', () => {
     await notes.locator('[data-test=device-note]').first().waitFor({ state: 'visible', timeout: 15000 });
     const [asked] = ofOp(await h.control.log(), 'onecar/getnotes');
     expect(JSON.parse(asked.data)).toMatchObject({ pagination: { rows: 10, page: 1, sord: 'ASC' }, queryJson: JSON.stringify({ F_OneCarId: CAR.F_Id }) });
-    await expect(notes.locator('[data-test=device-note]').count()).resolves.toBe(10);
+    // ten notes leave room on the screen, so the rest follow without a gesture
+    await expect.poll(() => notes.locator('[data-test=device-note]').count()).toBe(12);
+    expect(ofOp(await h.control.log(), 'onecar/getnotes').map((e) => JSON.parse(e.data).pagination.page).slice(0, 2)).toEqual([1, 2]);
 
     const first = notes.locator('[data-test=device-note]').nth(0);
     const second = notes.locator('[data-test=device-note]').nth(1);

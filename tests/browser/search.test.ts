@@ -109,10 +109,13 @@ describe('search', () => {
     expect(shown).toContainEqual({ text: '0', grey: true });
     expect(shown.some((s) => !s.grey && Number(s.text) > 0)).toBe(true);
 
+    // the few posts leave room on the screen: their empty next page follows by itself
+    await seeToast(page, '没有更多数据了');
+    const before = (await searches('learn/gettalks')).length;
     await search.getByPlaceholder('搜索文章、学习').fill('');
     await search.locator('[data-test=search-button]').tap();
     await seeToast(page, '请输入搜索内容');
     await pause(300);
-    expect(await searches('learn/gettalks')).toHaveLength(1);
+    expect(await searches('learn/gettalks')).toHaveLength(before);
   });
 });
