@@ -33,7 +33,7 @@ describe('paged list: an end already in view', () => {
     t.endInView();
     expect(t.requests).toHaveLength(1);
 
-    t.reply(t.last(), 200, page(1, 'a', 'b'));
+    t.reply(t.last(), 200, '', page(1, 'a', 'b'));
     expect(t.bottom.armed).toBe(true);
     t.endInView();
     expect(t.pageAsked()).toBe(2);
@@ -41,10 +41,10 @@ describe('paged list: an end already in view', () => {
     t.endInView();
     expect(t.requests).toHaveLength(2);
 
-    t.reply(t.last(), 200, page(2, 'c'));
+    t.reply(t.last(), 200, '', page(2, 'c'));
     t.endInView();
     expect(t.pageAsked()).toBe(3);
-    t.reply(t.last(), 200, page(3));
+    t.reply(t.last(), 200, '', page(3));
     expect(t.toasts.map((m) => m.title)).toEqual(['没有更多数据']);
     expect(t.bottom.armed).toBe(false);
 
@@ -61,15 +61,15 @@ describe('paged list: an end already in view', () => {
   });
 
   it.each([
-    ['an empty page', (t: ReturnType<typeof setup>) => t.reply(t.last(), 200, page(2))],
-    ['a refused page', (t: ReturnType<typeof setup>) => t.reply(t.last(), 500, null, '服务器错误')],
+    ['an empty page', (t: ReturnType<typeof setup>) => t.reply(t.last(), 200, '', page(2))],
+    ['a refused page', (t: ReturnType<typeof setup>) => t.reply(t.last(), 500, '服务器错误')],
     ['an HTTP failure', (t: ReturnType<typeof setup>) => t.httpFail(t.last())],
     ['an exchange without response', (t: ReturnType<typeof setup>) => t.noResponse(t.last())],
   ])('after %s the end in view stays quiet; a gesture asks that page again', (_name, end) => {
     const t = setup(GATE.betweenLoads);
     t.list.start();
     t.list.onReady();
-    t.reply(t.last(), 200, page(1, 'a'));
+    t.reply(t.last(), 200, '', page(1, 'a'));
     t.endInView();
     end(t);
     expect(t.bottom.armed).toBe(false);
@@ -88,7 +88,7 @@ describe('paged list: an end already in view', () => {
     const t = setup(gate);
     t.list.start();
     t.list.onReady();
-    t.reply(t.last(), 200, page(1, 'a'));
+    t.reply(t.last(), 200, '', page(1, 'a'));
     t.endInView(); // held: the gate is still closed
     expect(t.requests).toHaveLength(1);
     const arms = t.bottom.arms;
@@ -112,13 +112,13 @@ describe('paged list: an end already in view', () => {
     const t = setup();
     t.list.start();
     t.list.onReady();
-    t.reply(t.last(), 200, page(1, 'a'));
+    t.reply(t.last(), 200, '', page(1, 'a'));
     t.endInView();
-    t.reply(t.last(), 200, page(2));
+    t.reply(t.last(), 200, '', page(2));
     expect(t.bottom.armed).toBe(false);
 
     t.list.onPullDownRefresh();
-    t.reply(t.last(), 200, page(1, 'z'));
+    t.reply(t.last(), 200, '', page(1, 'z'));
     expect(t.bottom.armed).toBe(true);
     t.endInView();
     expect(t.pageAsked()).toBe(2);
@@ -128,9 +128,9 @@ describe('paged list: an end already in view', () => {
     t.list.selectFilter('A', 'B', () => {});
     expect(t.bottom.armed).toBe(false);
     t.list.onPullDownRefresh(); // raised by the platform
-    t.reply(due, 200, page(2, 'old'));
+    t.reply(due, 200, '', page(2, 'old'));
     expect(t.bottom.armed).toBe(false);
-    t.reply(t.last(), 200, page(1, 'b'));
+    t.reply(t.last(), 200, '', page(1, 'b'));
     expect(t.bottom.armed).toBe(true);
   });
 });
