@@ -4,11 +4,13 @@
 //
 // Each comment keeps its own reply page counter (by its key), so expanding comments in any order
 // asks each one's pages in turn; the counters start again whenever the comments are rebuilt.
-// Every rebuild (pull-down, a successful send) starts a new generation: a page still on its way
-// for the old list is dropped instead of being appended to the new one.
+// A rebuild (pull-down, a successful send) also drops the pages still on their way for the old
+// list, comments and replies alike, instead of appending them to the new one. The comment counter
+// never counts back: the thread has no end, and a page that failed is simply passed over.
 import { markRaw, reactive, shallowReactive } from 'vue';
 import { RETRY_TEXT } from '../../common/gateway';
 import type { DataPage } from '../../common/pagedList';
+import { createPager } from '../../common/pager';
 import { splitFileNames } from '../../common/photos';
 import { asText, isRecord } from '../../common/values';
 import type { CheckRule, PageFactory, PageServices, Query, ReplyEnvelope } from '../../common/types';
@@ -101,14 +103,11 @@ function createExchangeInfo(services: PageServices) {
     commentPages: shallowReactive([]) as TalkComment[][],
   });
 
-  let generation = 0;
-  /** reply pages asked for, by comment key; cleared when the comments are rebuilt */
-  let replyPages = new Map<string, number>();
+  /** the comment pages, counted in `pinglunList.page`; each comment's replies are one of its parts */
+  const pages = createPager({ counter: data.pinglunList });
 
   function rebuild(): void {
-    generation += 1;
-    replyPages = new Map();
-    data.pinglunList.page = 1;
+    pages.reset();
     data.pinglunList.records = 0;
     data.pinglunList.total = 0;
     data.pinglunList.data = [];
@@ -134,13 +133,13 @@ function createExchangeInfo(services: PageServices) {
 
   /** The post with the current page of comments; `done` runs once the exchange has ended. */
   function loadData(done?: () => void): void {
-    const gen = generation;
+    const asked = pages.ask();
     services.Request({
       op: 'learn/gettalkbyid',
-      data: query(data.pinglunList.page, data.F_Id),
+      data: query(asked.page, data.F_Id),
       loading: LOADING,
       success: (reply) => {
-        if (gen !== generation) return;
+        if (!asked.current) return;
         if (reply?.code !== 200) {
           refusal(reply);
           return;
@@ -174,19 +173,14 @@ function createExchangeInfo(services: PageServices) {
   function expand(comment: TalkComment | undefined): void {
     if (!comment) return;
     const key = comment.F_Id;
-    const page = (replyPages.get(key) ?? 0) + 1;
-    replyPages.set(key, page);
-    comment.pagenum = page;
-    const gen = generation;
-    const stepBack = () => {
-      if (gen === generation && replyPages.get(key) === page) replyPages.set(key, page - 1);
-    };
+    const asked = pages.part(key).next();
+    comment.pagenum = asked.page;
     services.Request({
       op: 'learn/gettalkbyid',
-      data: query(page, key),
+      data: query(asked.page, key),
       loading: LOADING,
       success: (reply) => {
-        if (gen !== generation) return;
+        if (!asked.current) return;
         if (reply?.code !== 200) {
           refusal(reply);
           return;
@@ -195,13 +189,13 @@ function createExchangeInfo(services: PageServices) {
         if (replies.length === 0) {
           comment.isMore = false;
           services.ui.toast({ title: '没有更多数据了', icon: 'none', duration: 2000 });
-          stepBack();
+          asked.stepBack();
           return;
         }
         comment.ReList.push(...replies);
       },
       // the page did not arrive: the next tap asks for it again
-      fail: stepBack,
+      fail: () => asked.stepBack(),
     });
   }
 
@@ -251,7 +245,7 @@ function createExchangeInfo(services: PageServices) {
       loadData(() => services.nav.stopPullDownRefresh());
     },
     onReachBottom() {
-      data.pinglunList.page += 1;
+      pages.next();
       loadData();
     },
     loadData,

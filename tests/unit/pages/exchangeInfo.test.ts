@@ -2,6 +2,7 @@
 // answering the post or a comment, and what broken replies leave on the screen.
 import { describe, expect, it } from 'vitest';
 import createExchangeInfo, { type ExchangeInfoViewModel } from '../../../src/pages/learn/exchangeInfo';
+import type { FakeHttpCall } from '../../../src/platform/fakes';
 import { createTestApp, DEMO_USER, type TestApp } from '../helpers';
 
 const THREAD = 'learn/gettalkbyid';
@@ -122,6 +123,26 @@ describe('exchange detail', () => {
     expect(app.nav.calls).not.toContain('stopPullDownRefresh');
     answer(app, null, 500, 'x');
     expect(app.nav.calls).toContain('stopPullDownRefresh');
+  });
+
+  it('reply pages still on their way when the comments are rebuilt change nothing: no toast, no link hidden, no count undone', () => {
+    const { app, vm } = open();
+    const byUrl = (key: string) => (c: FakeHttpCall) => c.options.url.includes(THREAD) && app.dataOf(c).queryJson === key;
+    answer(app, post([comment('A'), comment('B')]));
+    vm.getMore(0); // A page 1
+    vm.getMore(1); // B page 1
+    vm.onPullDownRefresh?.();
+    app.http.reply(byUrl('lt0001'), 200, '', post([comment('A'), comment('B')]));
+    vm.getMore(0); // A page 1 of the new list
+    app.http.reply(byUrl('A'), 200, '', replies('A', [])); // the old list's A page 1
+    app.http.failRequest(byUrl('B')); // the old list's B page 1
+    expect(app.ui.toasts).toEqual([]);
+    expect(vm.data.pinglunList.data.map((c) => [c.isMore, c.ReList.length])).toEqual([[true, 0], [true, 0]]);
+    answer(app, replies('A', [{ F_Id: 'a1' }]));
+    vm.getMore(0);
+    vm.getMore(1);
+    expect(asked(app).slice(-2)).toEqual([[2, 'A'], [1, 'B']]);
+    expect(vm.data.pinglunList.data[0].ReList.map((r) => r.F_Id)).toEqual(['a1']);
   });
 
   it('"评论" aims at the post and "回复" at a comment; hiding the panel keeps the text', () => {
