@@ -2,6 +2,7 @@
 // server counts as answered wrongly, each with its counts and its correct answer.
 import { reactive } from 'vue';
 import { htmlDecode } from '../../common/htmlDecode';
+import { togglePanel } from '../../common/panels';
 import { GATE, OVERLAY, createPagedList, type RowsPage } from '../../common/pagedList';
 import { asText } from '../../common/values';
 import type { DataDicItem, PageFactory, PageServices } from '../../common/types';
@@ -62,6 +63,8 @@ function createWrongReview(services: PageServices) {
     cuIconList: [] as DataDicItem[],
     cuIcon: '单选题',
     info: list.state as RowsPage<ReviewQuestion>,
+    /** panels open, by their place in the list */
+    open: [] as string[],
     indexFlag,
     get isSupport(): boolean {
       return list.gate;
@@ -77,11 +80,20 @@ function createWrongReview(services: PageServices) {
       });
     },
     ...list.hooks,
+    // a reloaded list (a pull-down, or the one a new tab starts) shows every panel closed
+    onPullDownRefresh() {
+      data.open = [];
+      list.onPullDownRefresh();
+    },
     loadInfo: list.loadData,
+    /** the current type does nothing; another one reloads its list through the pull-down */
     curActive(item: DataDicItem) {
       list.selectFilter(data.cuIcon, item.value, (value) => {
         data.cuIcon = value;
       });
+    },
+    togglePanel(key: string) {
+      data.open = togglePanel(data.open, key);
     },
   };
 }
