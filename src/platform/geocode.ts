@@ -44,8 +44,8 @@ export function createLocationService(options: {
   position: PositionSource;
   http: Http;
   geocodeUrl?: string;
-  /** shows a web address (a map) to the user */
-  openUrl: (url: string) => void;
+  /** shows a checked place (WGS-84) with its address: the phone's map app, or a map in the page */
+  showPlace: (place: MapPlace) => void;
 }): LocationService {
   return {
     getLocation(success: (location: GeoLocation) => void, fail?: (errMsg: string) => void): void {
@@ -81,19 +81,63 @@ export function createLocationService(options: {
     },
 
     openLocation(place: { latitude: number; longitude: number; name?: string; address: string }): void {
-      const url = mapUrl(place.latitude, place.longitude);
-      if (url) options.openUrl(url);
+      const checked = mapPlace(place);
+      if (checked) options.showPlace(checked);
     },
   };
 }
 
-/** An OpenStreetMap page centred on a GCJ-02 position (the map itself is WGS-84). */
-export function mapUrl(latitude: number, longitude: number): string | undefined {
-  const lat = Number(latitude);
-  const lng = Number(longitude);
+/** A place ready for a map: WGS-84 degrees as texts of six decimals, and its address line. */
+export interface MapPlace {
+  latitude: string;
+  longitude: string;
+  /** the address the screen passed ("" when it has none) */
+  address: string;
+}
+
+/**
+ * A GCJ-02 place turned into what the maps take (WGS-84, the coordinates of map addresses and
+ * `geo:` links), or undefined for a position that is not one.
+ */
+export function mapPlace(place: { latitude: number; longitude: number; address?: unknown }): MapPlace | undefined {
+  const lat = Number(place.latitude);
+  const lng = Number(place.longitude);
   if (!Number.isFinite(lat) || !Number.isFinite(lng) || Math.abs(lat) > 90 || Math.abs(lng) > 180) return undefined;
   const w = gcj02ToWgs84(lat, lng);
-  const la = w.latitude.toFixed(6);
-  const lo = w.longitude.toFixed(6);
+  return { latitude: w.latitude.toFixed(6), longitude: w.longitude.toFixed(6), address: typeof place.address === 'string' ? place.address.trim() : '' };
+}
+
+/** An OpenStreetMap page centred on a GCJ-02 position (the map itself is WGS-84). */
+export function mapUrl(latitude: number, longitude: number): string | undefined {
+  const place = mapPlace({ latitude, longitude });
+  return place && osmPageUrl(place);
+}
+
+export function osmPageUrl(place: MapPlace): string {
+  const { latitude: la, longitude: lo } = place;
   return `https://www.openstreetmap.org/?mlat=${la}&mlon=${lo}#map=17/${la}/${lo}`;
+}
+
+/** OpenStreetMap's embeddable map around the place, with a marker on it. */
+export function osmEmbedUrl(place: MapPlace): string {
+  const lat = Number(place.latitude);
+  const lng = Number(place.longitude);
+  const d = 0.004;
+  const box = [lng - d, lat - d, lng + d, lat + d].map((v) => v.toFixed(6)).join(',');
+  return `https://www.openstreetmap.org/export/embed.html?bbox=${box}&layer=mapnik&marker=${place.latitude},${place.longitude}`;
+}
+
+/**
+ * The address that opens the phone's own map app at the place with its address as the label:
+ * a `geo:` link on Android (whichever map app the user chose takes it), Apple Maps on iOS.
+ */
+export function mapAppUrl(os: string, place: MapPlace): string {
+  const at = `${place.latitude},${place.longitude}`;
+  if (os === 'ios') {
+    const label = place.address === '' ? '' : `&q=${encodeURIComponent(place.address)}`;
+    return `https://maps.apple.com/?ll=${at}${label}`;
+  }
+  // the label goes in brackets after the point; brackets inside it would end it early
+  const label = place.address === '' ? '' : `(${encodeURIComponent(place.address.replace(/[()]/g, ' '))})`;
+  return `geo:${at}?q=${at}${label}`;
 }

@@ -4,7 +4,8 @@ import { createChartService } from '../chart';
 import { createLocationService } from '../geocode';
 import { createConsoleLogger, createRealClock } from './clock';
 import { createFetchHttp } from './http';
-import { browserPosition, openInNewWindow } from './location';
+import { browserPosition } from './location';
+import { showMapSheet } from './mapSheet';
 import { createWebPush } from './push';
 import { createOriginProtectedStorage, createWebStorage } from './storage';
 import { createWebSystemInfo } from './systemInfo';
@@ -80,7 +81,7 @@ export function createWebPlatform(options: PlatformOptions = {}): Platform {
     push: createWebPush(storage, clock, logger),
     clock,
     logger,
-    location: createLocationService({ position: browserPosition, http, geocodeUrl: options.geocodeUrl, openUrl: openInNewWindow }),
+    location: createLocationService({ position: browserPosition, http, geocodeUrl: options.geocodeUrl, showPlace: showMapSheet }),
     scanner: lazyScanner(logger),
     album: lazyAlbum(logger),
     webView: createFrameWebView(logger),
