@@ -27,6 +27,18 @@ export interface WrongView {
   chosen: string[];
 }
 
+/** What a closed panel shows of one wrong question: its title bar alone. */
+export interface WrongTitle {
+  /** the stem (decoded HTML) */
+  title: string;
+  type: string;
+}
+
+export function wrongTitle(q: ReviewQuestion): WrongTitle {
+  const type = asText(q.F_Type);
+  return { title: htmlDecode(type === FILL_IN ? (q.topic ?? topicOf(q.F_Question)) : asText(q.F_Question)), type };
+}
+
 export function wrongView(q: ReviewQuestion): WrongView {
   const type = asText(q.F_Type);
   const fill = type === FILL_IN;
