@@ -65,7 +65,8 @@ const SCREENS: Screen[] = [
       many((i) => ({
         F_Id: `bench-q-${i}`,
         F_Type: '单选题',
-        F_Question: `第${i}题 机车出库前应做<b>哪项</b>试验？`,
+        // one stem in ten carries markup, as in the question bank
+        F_Question: i % 10 === 0 ? `第${i}题 机车出库前应做<b>哪项</b>试验？` : `第${i}题 机车出库前应做哪项试验？`,
         F_Answer1: '制动机试验',
         F_Answer2: '空转试验',
         F_Answer3: '撒砂试验',

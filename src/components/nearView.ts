@@ -1,43 +1,54 @@
-// One watcher for every element that waits to be near the screen before it does costly work (a
-// row of a long list sanitising its rich text): it hears once, when the element comes within a
-// screen's height of the view, and is then forgotten.
+// Rows of a long list that wait to come near the screen before costly work (rich text of a row
+// sanitised only then). The panel list (`CollapsePanels`) provides it: its rows are laid out only
+// near the view (`content-visibility: auto`), and the browser reports each row that starts being
+// drawn. Outside such a list, or where the browser cannot report it, nothing waits.
+import type { InjectionKey } from 'vue';
 
-type Callback = () => void;
-
-const waiting = new Map<Element, Callback>();
-let observer: IntersectionObserver | undefined;
-
-/** Whether this platform can tell; without it, every element counts as near at once. */
-export function canWatchNearView(): boolean {
-  return typeof IntersectionObserver === 'function';
+export interface NearView {
+  /** calls `near` once, when the row holding `el` is drawn (at once if it is already) */
+  watch(el: Element, near: () => void): void;
+  forget(el: Element): void;
 }
 
-function watcher(): IntersectionObserver {
-  observer ??= new IntersectionObserver(
-    (entries) => {
-      for (const entry of entries) {
-        if (!entry.isIntersecting) continue;
-        const callback = waiting.get(entry.target);
-        forgetNearView(entry.target);
-        callback?.();
+export const NEAR_VIEW: InjectionKey<NearView> = Symbol('nearView');
+
+/** Whether the browser reports rows of `content-visibility: auto` as they start being drawn. */
+export function reportsDrawnRows(): boolean {
+  return typeof document !== 'undefined' && 'oncontentvisibilityautostatechange' in document.body;
+}
+
+/** The registry of one list whose rows are the elements matching `rowSelector`. */
+export function createNearView(rowSelector: string): NearView & { drawn(row: Element, skipped: boolean): void } {
+  const shown = new WeakSet<Element>();
+  const waiting = new Map<Element, Map<Element, () => void>>();
+  return {
+    watch(el, near) {
+      const row = el.closest(rowSelector);
+      if (!row || shown.has(row)) {
+        near();
+        return;
       }
+      let list = waiting.get(row);
+      if (!list) waiting.set(row, (list = new Map()));
+      list.set(el, near);
     },
-    { rootMargin: '100% 0px' },
-  );
-  return observer;
-}
-
-/** Calls `near` once, when `el` comes near the view (at once where that cannot be watched). */
-export function whenNearView(el: Element, near: Callback): void {
-  if (!canWatchNearView()) {
-    near();
-    return;
-  }
-  waiting.set(el, near);
-  watcher().observe(el);
-}
-
-export function forgetNearView(el: Element): void {
-  if (!waiting.delete(el)) return;
-  observer?.unobserve(el);
+    forget(el) {
+      const row = el.closest(rowSelector);
+      const list = row && waiting.get(row);
+      if (!list) return;
+      list.delete(el);
+      if (list.size === 0 && row) waiting.delete(row);
+    },
+    drawn(row, skipped) {
+      if (skipped) {
+        shown.delete(row);
+        return;
+      }
+      shown.add(row);
+      const list = waiting.get(row);
+      if (!list) return;
+      waiting.delete(row);
+      for (const near of list.values()) near();
+    },
+  };
 }

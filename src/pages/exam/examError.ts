@@ -31,12 +31,15 @@ export interface WrongView {
 export interface WrongTitle {
   /** the stem (decoded HTML) */
   title: string;
+  /** false for a stem of plain text (no markup, no character reference), shown as it stands */
+  rich: boolean;
   type: string;
 }
 
 export function wrongTitle(q: ReviewQuestion): WrongTitle {
   const type = asText(q.F_Type);
-  return { title: htmlDecode(type === FILL_IN ? (q.topic ?? topicOf(q.F_Question)) : asText(q.F_Question)), type };
+  const title = htmlDecode(type === FILL_IN ? (q.topic ?? topicOf(q.F_Question)) : asText(q.F_Question));
+  return { title, rich: /[<&]/.test(title), type };
 }
 
 export function wrongView(q: ReviewQuestion): WrongView {
