@@ -17,14 +17,17 @@ export function reportsDrawnRows(): boolean {
   return typeof document !== 'undefined' && 'oncontentvisibilityautostatechange' in document.body;
 }
 
-/** The registry of one list whose rows are the elements matching `rowSelector`. */
-export function createNearView(rowSelector: string): NearView & { drawn(row: Element, skipped: boolean): void } {
+/**
+ * The registry of one list whose rows are the elements matching `rowSelector`; rows with the class
+ * `eagerClass` are always drawn.
+ */
+export function createNearView(rowSelector: string, eagerClass?: string): NearView & { drawn(row: Element, skipped: boolean): void } {
   const shown = new WeakSet<Element>();
   const waiting = new Map<Element, Map<Element, () => void>>();
   return {
     watch(el, near) {
       const row = el.closest(rowSelector);
-      if (!row || shown.has(row)) {
+      if (!row || shown.has(row) || (eagerClass !== undefined && row.classList.contains(eagerClass))) {
         near();
         return;
       }

@@ -11,17 +11,16 @@ const WRONG = [1, 2, 3].map((n) => ({
   F_Answer1: '制动机试验', F_Answer2: '空转试验', F_CorrectAnswer: 'A', F_Tag: '技规', CorrectNum: n, ErrorCount: 2,
 }));
 
-async function signedIn(): Promise<Page> {
-  const { page, errors } = await h.newApp();
-  await signInOnScreen(page);
-  (page as Page & { pageErrors?: string[] }).pageErrors = errors;
-  return page;
+async function signedIn(): Promise<{ page: Page; errors: string[] }> {
+  const app = await h.newApp();
+  await signInOnScreen(app.page);
+  return app;
 }
 
 describe('collapsible panels', () => {
   it('on 错题复习: the current tab leaves open panels open and sends nothing; after a pull-down every panel is closed', async () => {
     await h.control.inject({ op: 'exam/geterror', data: { rows: WRONG, page: 1, records: 3, total: 1 } });
-    const page = await signedIn();
+    const { page, errors } = await signedIn();
     await tap(page, '考试中心');
     await tap(page, '错题复习');
     const screen = screenOf(page, 'pages/exam/examError');
@@ -49,11 +48,11 @@ describe('collapsible panels', () => {
     await expect.poll(() => items.count()).toBe(3);
     await expect.poll(() => bodies.count()).toBe(0);
     expect(await screen.locator('[role=button][aria-expanded=true]').count()).toBe(0);
-    expect((page as Page & { pageErrors?: string[] }).pageErrors).toEqual([]);
+    expect(errors).toEqual([]);
   });
 
   it('on a habit task: a department opened before a pull-down is closed after it', async () => {
-    const page = await signedIn();
+    const { page, errors } = await signedIn();
     await tap(page, '习惯养成');
     const list = screenOf(page, 'pages/habit/habit');
     await list.locator('[data-test=habit-card]').first().waitFor({ state: 'visible', timeout: 15000 });
@@ -69,6 +68,6 @@ describe('collapsible panels', () => {
     await h.waitForLogged('habit/getuser', 2);
     await expect.poll(() => groups.count()).toBe(shown);
     await expect.poll(() => detail.locator('[data-test=member]').count()).toBe(0);
-    expect((page as Page & { pageErrors?: string[] }).pageErrors).toEqual([]);
+    expect(errors).toEqual([]);
   });
 });

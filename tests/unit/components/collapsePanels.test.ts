@@ -13,8 +13,8 @@ function panels(open: string[]) {
   return mount(CollapsePanels, {
     props: { rows, open, test: 'panel' },
     slots: {
-      title: ({ row }: { row: string }) => h('span', { class: 'title' }, row),
-      default: ({ row }: { row: string }) => h('p', { class: 'body' }, `内容${row}`),
+      title: ({ row }: { row: unknown }) => h('span', { class: 'title' }, String(row)),
+      default: ({ row }: { row: unknown }) => h('p', { class: 'body' }, `内容${String(row)}`),
     },
   });
 }
@@ -60,6 +60,23 @@ describe('rich text in a long list', () => {
     await nextTick();
     expect(view.findAll('.rich-text')[0].element.innerHTML).toBe(sanitizeHtml('前<b>粗</b>后'));
     view.unmount();
+  });
+
+  it('wakes at once a row that is always drawn, and a row already drawn', () => {
+    const near = createNearView('.row', 'row--eager');
+    const eager = document.createElement('div');
+    eager.className = 'row row--eager';
+    eager.innerHTML = '<span></span>';
+    const later = document.createElement('div');
+    later.className = 'row';
+    later.innerHTML = '<span></span>';
+    const woken: string[] = [];
+    near.watch(eager.firstElementChild!, () => woken.push('eager'));
+    near.watch(later.firstElementChild!, () => woken.push('later'));
+    expect(woken).toEqual(['eager']);
+    near.drawn(later, false);
+    near.watch(later.firstElementChild!, () => woken.push('again'));
+    expect(woken).toEqual(['eager', 'later', 'again']);
   });
 
   it('outside such a list cleans markup at once', () => {
