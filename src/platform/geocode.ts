@@ -117,27 +117,3 @@ export function osmPageUrl(place: MapPlace): string {
   const { latitude: la, longitude: lo } = place;
   return `https://www.openstreetmap.org/?mlat=${la}&mlon=${lo}#map=17/${la}/${lo}`;
 }
-
-/** OpenStreetMap's embeddable map around the place, with a marker on it. */
-export function osmEmbedUrl(place: MapPlace): string {
-  const lat = Number(place.latitude);
-  const lng = Number(place.longitude);
-  const d = 0.004;
-  const box = [lng - d, lat - d, lng + d, lat + d].map((v) => v.toFixed(6)).join(',');
-  return `https://www.openstreetmap.org/export/embed.html?bbox=${box}&layer=mapnik&marker=${place.latitude},${place.longitude}`;
-}
-
-/**
- * The address that opens the phone's own map app at the place with its address as the label:
- * a `geo:` link on Android (whichever map app the user chose takes it), Apple Maps on iOS.
- */
-export function mapAppUrl(os: string, place: MapPlace): string {
-  const at = `${place.latitude},${place.longitude}`;
-  if (os === 'ios') {
-    const label = place.address === '' ? '' : `&q=${encodeURIComponent(place.address)}`;
-    return `https://maps.apple.com/?ll=${at}${label}`;
-  }
-  // the label goes in brackets after the point; brackets inside it would end it early
-  const label = place.address === '' ? '' : `(${encodeURIComponent(place.address.replace(/[()]/g, ' '))})`;
-  return `geo:${at}?q=${at}${label}`;
-}

@@ -1,5 +1,5 @@
 import { Geolocation } from '@capacitor/geolocation';
-import { mapAppUrl, type DeviceFix, type MapPlace } from '../geocode';
+import type { DeviceFix, MapPlace } from '../geocode';
 import type { Logger } from '../types';
 
 export async function devicePosition(): Promise<DeviceFix> {
@@ -24,4 +24,19 @@ export function openMapApp(os: string, logger: Logger, go: (url: string) => void
       logger.log('map app failed', error instanceof Error ? error.message : String(error));
     }
   };
+}
+
+/**
+ * The address that opens the phone's own map app at the place with its address as the label:
+ * a `geo:` link on Android (whichever map app the user chose takes it), Apple Maps on iOS.
+ */
+export function mapAppUrl(os: string, place: MapPlace): string {
+  const at = `${place.latitude},${place.longitude}`;
+  if (os === 'ios') {
+    const label = place.address === '' ? '' : `&q=${encodeURIComponent(place.address)}`;
+    return `https://maps.apple.com/?ll=${at}${label}`;
+  }
+  // the label goes in brackets after the point; brackets inside it would end it early
+  const label = place.address === '' ? '' : `(${encodeURIComponent(place.address.replace(/[()]/g, ' '))})`;
+  return `geo:${at}?q=${at}${label}`;
 }

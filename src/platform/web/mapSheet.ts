@@ -2,9 +2,19 @@
 // embedded map of it, a link to the full map page and a close button. Built of plain elements
 // with the address as text (never markup); it closes when tapped beside it, by its button, or
 // when the route changes (a back press leaves the screen, the sheet does not outlive it).
-import { osmEmbedUrl, osmPageUrl, type MapPlace } from '../geocode';
+import { osmPageUrl, type MapPlace } from '../geocode';
 
 const SHEET_CLASS = 'qorin-map-sheet';
+
+/** OpenStreetMap's embeddable map around the place, with a marker on it. */
+export function osmEmbedUrl(place: MapPlace): string {
+  const lat = Number(place.latitude);
+  const lng = Number(place.longitude);
+  const d = 0.004;
+  const box = [lng - d, lat - d, lng + d, lat + d].map((v) => v.toFixed(6)).join(',');
+  return `https://www.openstreetmap.org/export/embed.html?bbox=${box}&layer=mapnik&marker=${place.latitude},${place.longitude}`;
+}
+
 
 function element<K extends keyof HTMLElementTagNameMap>(tag: K, css: string, text?: string): HTMLElementTagNameMap[K] {
   const node = document.createElement(tag);

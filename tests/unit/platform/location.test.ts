@@ -1,6 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
+
+vi.mock('@capacitor/geolocation', () => ({ Geolocation: {} }));
 import { gcj02ToWgs84, wgs84ToGcj02 } from '../../../src/platform/gcj02';
-import { createLocationService, mapAppUrl, mapUrl } from '../../../src/platform/geocode';
+import { createLocationService, mapUrl } from '../../../src/platform/geocode';
+import { mapAppUrl } from '../../../src/platform/native/location';
 import type { GeoLocation, Http, HttpOutcome } from '../../../src/platform/types';
 
 describe('GCJ-02', () => {
