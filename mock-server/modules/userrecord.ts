@@ -1,7 +1,8 @@
 // Staff records: notes that one user writes about another, with photographs and the place where
 // they were written. Records keep their photographs as the stored names the client sent
 // ("a.jpg;b.jpg;") and are answered with image addresses ("addr;addr").
-import { dateTime, daysAgo, defineModule, fail, nextId, ok, putFile, userById, type Db, textOf as text } from '../kit';
+import { dateTime, daysAgo, defineModule, fail, nextId, ok, putFile, type Db, textOf as text } from '../kit';
+import { staffById } from './people';
 
 export const RECORD_FOLDER = 'fileUserRecordInfoImg';
 
@@ -126,7 +127,8 @@ export default defineModule<UserRecordStore>({
       handler(ctx) {
         const record = ctx.json<Record<string, unknown>>();
         if (!record || typeof record !== 'object' || Array.isArray(record)) return fail('请求数据格式错误');
-        const about = userById(ctx.db, text(record.F_UserId));
+        // anyone the directory lists may be written about, its own crew members included
+        const about = staffById(ctx.db, text(record.F_UserId));
         if (!about) return fail('无此人员');
         if (text(record.F_RecordType).trim() === '') return fail('请选择类别');
         if (text(record.F_Description).trim() === '') return fail('请填写说明');

@@ -44,8 +44,8 @@ export function createLocationService(options: {
   position: PositionSource;
   http: Http;
   geocodeUrl?: string;
-  /** shows a web address (a map) to the user */
-  openUrl: (url: string) => void;
+  /** shows a checked place (WGS-84) with its address: the phone's map app, or a map in the page */
+  showPlace: (place: MapPlace) => void;
 }): LocationService {
   return {
     getLocation(success: (location: GeoLocation) => void, fail?: (errMsg: string) => void): void {
@@ -81,19 +81,39 @@ export function createLocationService(options: {
     },
 
     openLocation(place: { latitude: number; longitude: number; name?: string; address: string }): void {
-      const url = mapUrl(place.latitude, place.longitude);
-      if (url) options.openUrl(url);
+      const checked = mapPlace(place);
+      if (checked) options.showPlace(checked);
     },
   };
 }
 
-/** An OpenStreetMap page centred on a GCJ-02 position (the map itself is WGS-84). */
-export function mapUrl(latitude: number, longitude: number): string | undefined {
-  const lat = Number(latitude);
-  const lng = Number(longitude);
+/** A place ready for a map: WGS-84 degrees as texts of six decimals, and its address line. */
+export interface MapPlace {
+  latitude: string;
+  longitude: string;
+  /** the address the screen passed ("" when it has none) */
+  address: string;
+}
+
+/**
+ * A GCJ-02 place turned into what the maps take (WGS-84, the coordinates of map addresses and
+ * `geo:` links), or undefined for a position that is not one.
+ */
+export function mapPlace(place: { latitude: number; longitude: number; address?: unknown }): MapPlace | undefined {
+  const lat = Number(place.latitude);
+  const lng = Number(place.longitude);
   if (!Number.isFinite(lat) || !Number.isFinite(lng) || Math.abs(lat) > 90 || Math.abs(lng) > 180) return undefined;
   const w = gcj02ToWgs84(lat, lng);
-  const la = w.latitude.toFixed(6);
-  const lo = w.longitude.toFixed(6);
+  return { latitude: w.latitude.toFixed(6), longitude: w.longitude.toFixed(6), address: typeof place.address === 'string' ? place.address.trim() : '' };
+}
+
+/** An OpenStreetMap page centred on a GCJ-02 position (the map itself is WGS-84). */
+export function mapUrl(latitude: number, longitude: number): string | undefined {
+  const place = mapPlace({ latitude, longitude });
+  return place && osmPageUrl(place);
+}
+
+export function osmPageUrl(place: MapPlace): string {
+  const { latitude: la, longitude: lo } = place;
   return `https://www.openstreetmap.org/?mlat=${la}&mlon=${lo}#map=17/${la}/${lo}`;
 }

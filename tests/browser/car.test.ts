@@ -275,3 +275,25 @@ describe('fault report road', () => {
     await expect(form.locator('[data-test=report-car] input').inputValue()).resolves.toBe(FIRST_CAR.F_CarNo);
   });
 });
+
+describe('locomotive list', () => {
+  it('wraps a very long number inside its cell, the other locomotives of the type staying in view', async () => {
+    const long = 'HXD3C-0315-ABCDEFGHIJKLMNOPQRSTUVWXYZ-0123456789-长长的机车号';
+    const rows = [long, 'SS4-0602', 'SS4-0603', 'SS4-0604', 'SS4-0605'].map((no, i) => ({ F_Id: `c${i}`, F_CarNo: no, F_CarType: '直流机车', F_FileName: '' }));
+    await h.control.inject({ op: 'onecar/getcars', data: { rows, page: 1, records: rows.length, total: 1 }, times: 1 });
+    const { page, errors } = await h.newApp({ storage: { userInfo: await h.signIn() } });
+    await tap(page, '机车档案');
+    const cells = screenOf(page, 'pages/car/car').locator('[data-test=car-cell]');
+    await expect.poll(() => cells.count(), { timeout: 15000 }).toBe(5);
+    const width = page.viewportSize()!.width;
+    for (let i = 0; i < 5; i += 1) {
+      const box = (await cells.nth(i).boundingBox())!;
+      expect(box.x).toBeGreaterThanOrEqual(0);
+      expect(box.x + box.width).toBeLessThanOrEqual(width);
+      expect(box.width).toBeLessThan(width / 3);
+    }
+    expect((await cells.nth(0).innerText()).replace(/\s/g, '')).toBe(long);
+    await expect(cells.nth(3).getByText('SS4-0604', { exact: true }).isVisible()).resolves.toBe(true);
+    expect(errors).toEqual([]);
+  });
+});

@@ -127,9 +127,9 @@ describe('fault detail and handling', () => {
 
     const first = notes.locator('[data-test=device-note]').nth(0);
     const second = notes.locator('[data-test=device-note]').nth(1);
-    await first.locator('.van-collapse-item__title').tap();
+    await first.locator('[role=button][aria-expanded]').tap();
     await first.getByText('操作办法', { exact: true }).waitFor({ state: 'visible' });
-    await second.locator('.van-collapse-item__title').tap();
+    await second.locator('[role=button][aria-expanded]').tap();
     await second.getByText('操作办法', { exact: true }).waitFor({ state: 'visible' });
     await expect(first.getByText('操作办法', { exact: true }).isVisible()).resolves.toBe(true);
     expect(errorsOf(page)).toEqual([]);

@@ -3,7 +3,7 @@
 // implementation recorded and the member shown grey; the two tabs of duty performance.
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { screenOf, signInOnScreen, tap, useHarness } from './harness';
+import { screenOf, seeToast, signInOnScreen, tap, useHarness } from './harness';
 
 const h = useHarness();
 
@@ -105,6 +105,50 @@ describe('staff records', () => {
     expect(await card.getByText('记录类别 ：表扬奖励').count()).toBe(1);
     expect(await card.locator('[data-test=record-address]').innerText()).toContain('株洲市石峰区');
     await card.locator('[data-test=record-map]').waitFor({ state: 'visible' });
+  });
+});
+
+describe('a crew member of the directory\'s own', () => {
+  it('saves a record for 袁杰, lists it, and shows its place with the address beside the map', async () => {
+    const { createMockApp } = await import('../../mock-server/server');
+    const { directoryStaff } = await import('../../mock-server/modules/people');
+    const yuan = directoryStaff(createMockApp().control.db()).find((u) => u.realName === '袁杰')!;
+    await menuWith([['员工记录', `people/recordList?F_UserId=${yuan.userId}&name=袁杰`]]);
+    const { page, errors } = await h.newApp({ context: { permissions: ['geolocation'], geolocation: { latitude: 27.87, longitude: 113.12 } } });
+    // the map itself is not needed here, only what is shown beside it
+    await page.route(/openstreetmap\.org/, (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>map</title>' }));
+    await signInOnScreen(page);
+    await tap(page, '员工记录');
+    const list = screenOf(page, 'pages/people/recordList');
+    await list.getByText('袁杰 记录信息列表').waitFor({ timeout: 15000 });
+    await h.waitForLogged('userrecord/getinfo');
+    expect(await list.locator('[data-test=record-card]').count()).toBe(0);
+
+    await list.locator('[data-test=record-add]').tap();
+    const form = screenOf(page, 'pages/people/addRecord');
+    await form.getByText('记录数据').waitFor({ timeout: 15000 });
+    await expect.poll(() => form.locator('[data-test=record-place] textarea').inputValue(), { timeout: 15000 }).toContain('株洲市');
+    await pick(page, '记录类别', '谈心谈话', form);
+    await form.locator('[data-test=record-description] textarea').fill('检修作业认真，交流了近期思想状况。');
+    await form.locator('[data-test=record-submit]').tap();
+    const [sent] = await h.waitForLogged('userrecord/add');
+    expect(JSON.parse(String(sent.data)).F_UserId).toBe(yuan.userId);
+    await seeToast(page, '保存成功');
+
+    await list.waitFor({ state: 'visible', timeout: 15000 });
+    await pullDown(page, list);
+    const card = list.locator('[data-test=record-card]', { hasText: '检修作业认真' });
+    await card.waitFor({ state: 'visible', timeout: 15000 });
+    const address = (await card.locator('[data-test=record-address]').innerText()).trim();
+    expect(address).toContain('株洲市');
+    await card.locator('[data-test=record-map]').tap();
+    const shown = page.locator('.qorin-map-sheet [data-test=map-address]');
+    await shown.waitFor({ state: 'visible', timeout: 10000 });
+    expect((await shown.innerText()).trim()).toBe(address);
+    expect(await page.locator('.qorin-map-sheet iframe').getAttribute('src')).toMatch(/openstreetmap\.org\/export\/embed\.html\?.*marker=/);
+    await page.locator('.qorin-map-sheet [data-test=map-close]').tap();
+    await expect.poll(() => page.locator('.qorin-map-sheet').count()).toBe(0);
+    expect(errors).toEqual([]);
   });
 });
 

@@ -3,6 +3,7 @@
 // principle. The screen only reads.
 import { reactive } from 'vue';
 import { GATE, OVERLAY, createPagedList, type RowsPage } from '../../common/pagedList';
+import { togglePanel } from '../../common/panels';
 import { listOfRecord } from '../../common/screenGuards';
 import type { PageFactory, PageServices, Query } from '../../common/types';
 import { readCarRoute } from './carRoute';
@@ -49,7 +50,8 @@ function createDevice(services: PageServices) {
     },
     // every load masks the screen until its reply; no timer
     overlay: OVERLAY.everyUntilReply,
-    gate: GATE.betweenLoads,
+    // a failed page keeps the way down shut until the user pulls down
+    gate: { ...GATE.betweenLoads, keepOnFailure: true },
   });
 
   const data: DeviceData = reactive({
@@ -79,9 +81,9 @@ function createDevice(services: PageServices) {
       data.open = [];
     }),
     loadBugs: list.loadData,
-    /** the panels open after a tap: each opens and closes on its own */
-    setOpen(names: string[]) {
-      data.open = [...names];
+    /** a tap on a panel's title: it opens or closes on its own, the others stay as they are */
+    togglePanel(key: string) {
+      data.open = togglePanel(data.open, key);
     },
   };
 }

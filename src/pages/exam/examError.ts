@@ -2,6 +2,7 @@
 // server counts as answered wrongly, each with its counts and its correct answer.
 import { reactive } from 'vue';
 import { htmlDecode } from '../../common/htmlDecode';
+import { togglePanel } from '../../common/panels';
 import { GATE, OVERLAY, createPagedList, type RowsPage } from '../../common/pagedList';
 import { asText } from '../../common/values';
 import type { DataDicItem, PageFactory, PageServices } from '../../common/types';
@@ -24,6 +25,21 @@ export interface WrongView {
   kind: 'single' | 'multiple' | 'fill' | 'none';
   options: ExamOption[];
   chosen: string[];
+}
+
+/** What a closed panel shows of one wrong question: its title bar alone. */
+export interface WrongTitle {
+  /** the stem (decoded HTML) */
+  title: string;
+  /** false for a stem of plain text (no markup, no character reference), shown as it stands */
+  rich: boolean;
+  type: string;
+}
+
+export function wrongTitle(q: ReviewQuestion): WrongTitle {
+  const type = asText(q.F_Type);
+  const title = htmlDecode(type === FILL_IN ? (q.topic ?? topicOf(q.F_Question)) : asText(q.F_Question));
+  return { title, rich: /[<&]/.test(title), type };
 }
 
 export function wrongView(q: ReviewQuestion): WrongView {
@@ -62,6 +78,8 @@ function createWrongReview(services: PageServices) {
     cuIconList: [] as DataDicItem[],
     cuIcon: '单选题',
     info: list.state as RowsPage<ReviewQuestion>,
+    /** panels open, by their place in the list */
+    open: [] as string[],
     indexFlag,
     get isSupport(): boolean {
       return list.gate;
@@ -77,11 +95,20 @@ function createWrongReview(services: PageServices) {
       });
     },
     ...list.hooks,
+    // a reloaded list (a pull-down, or the one a new tab starts) shows every panel closed
+    onPullDownRefresh() {
+      data.open = [];
+      list.onPullDownRefresh();
+    },
     loadInfo: list.loadData,
+    /** the current type does nothing; another one reloads its list through the pull-down */
     curActive(item: DataDicItem) {
       list.selectFilter(data.cuIcon, item.value, (value) => {
         data.cuIcon = value;
       });
+    },
+    togglePanel(key: string) {
+      data.open = togglePanel(data.open, key);
     },
   };
 }

@@ -2,6 +2,7 @@
 // department, one collapsible panel per department. A member opens the implementation form.
 import { computed, reactive } from 'vue';
 import { GATE, OVERLAY, createPagedList, type RowsPage } from '../../common/pagedList';
+import { togglePanel } from '../../common/panels';
 import { listOfRecord, noDataBack } from '../../common/screenGuards';
 import { asText } from '../../common/values';
 import { buildUrl } from '../../platform/query';
@@ -31,6 +32,8 @@ export interface HabitInfoData {
   members: RowsPage<HabitMember>;
   /** the members held, by department in first-occurrence order */
   readonly itemType: HabitMember[][];
+  /** department panels open, by their place among the groups */
+  open: string[];
   readonly isSupport: boolean;
 }
 
@@ -59,6 +62,7 @@ function createHabitInfo(services: PageServices) {
     get itemType(): HabitMember[][] {
       return itemType.value;
     },
+    open: [],
     get isSupport(): boolean {
       return list.gate;
     },
@@ -79,10 +83,16 @@ function createHabitInfo(services: PageServices) {
       data.navTitle = figures.F_Title;
       list.start();
     },
-    ...listOfRecord(services, list, hasTask),
+    // the reloaded groups all start closed
+    ...listOfRecord(services, list, hasTask, () => {
+      data.open = [];
+    }),
     loadlist: list.loadData,
     classify,
     error,
+    togglePanel(key: string) {
+      data.open = togglePanel(data.open, key);
+    },
     isDone,
     toInfoPage() {
       services.nav.navigateTo({ url: habitUrl('implementInfo', data.figures) });

@@ -8,7 +8,7 @@ import { createFetchHttp } from '../web/http';
 import { createWebStorage } from '../web/storage';
 import { createVantUi } from '../web/ui';
 import { createNativeAlbum } from './album';
-import { devicePosition, openInBrowser } from './location';
+import { devicePosition, openMapApp } from './location';
 import { createSecureProtectedStorage } from './protectedStorage';
 import { createNativePush } from './push';
 import { createNativeScanner } from './scanner';
@@ -37,7 +37,7 @@ export function createNativePlatform(options: PlatformOptions = {}): Platform {
     push: createNativePush(clock, logger),
     clock,
     logger,
-    location: createLocationService({ position: devicePosition, http, geocodeUrl: options.geocodeUrl, openUrl: openInBrowser(logger) }),
+    location: createLocationService({ position: devicePosition, http, geocodeUrl: options.geocodeUrl, showPlace: openMapApp(Capacitor.getPlatform(), logger) }),
     scanner: createNativeScanner(logger, ui),
     album: createNativeAlbum(logger),
     // the scanned page is embedded below the navigation bar, as in the browser build

@@ -1,6 +1,5 @@
-import { Browser } from '@capacitor/browser';
 import { Geolocation } from '@capacitor/geolocation';
-import type { DeviceFix } from '../geocode';
+import type { DeviceFix, MapPlace } from '../geocode';
 import type { Logger } from '../types';
 
 export async function devicePosition(): Promise<DeviceFix> {
@@ -13,9 +12,31 @@ export async function devicePosition(): Promise<DeviceFix> {
   return { latitude: p.coords.latitude, longitude: p.coords.longitude };
 }
 
-/** Opens a web address in the in-app browser. */
-export function openInBrowser(logger: Logger): (url: string) => void {
-  return (url) => {
-    Browser.open({ url }).catch((error: unknown) => logger.log('browser failed', error instanceof Error ? error.message : String(error)));
+/**
+ * Opens the phone's map app at the place, labelled with its address. The shell hands a navigation
+ * to an address outside the app (`geo:`, Apple Maps) to the system, which opens the map app.
+ */
+export function openMapApp(os: string, logger: Logger, go: (url: string) => void = (url) => window.location.assign(url)): (place: MapPlace) => void {
+  return (place) => {
+    try {
+      go(mapAppUrl(os, place));
+    } catch (error: unknown) {
+      logger.log('map app failed', error instanceof Error ? error.message : String(error));
+    }
   };
+}
+
+/**
+ * The address that opens the phone's own map app at the place with its address as the label:
+ * a `geo:` link on Android (whichever map app the user chose takes it), Apple Maps on iOS.
+ */
+export function mapAppUrl(os: string, place: MapPlace): string {
+  const at = `${place.latitude},${place.longitude}`;
+  if (os === 'ios') {
+    const label = place.address === '' ? '' : `&q=${encodeURIComponent(place.address)}`;
+    return `https://maps.apple.com/?ll=${at}${label}`;
+  }
+  // the label goes in brackets after the point; brackets inside it would end it early
+  const label = place.address === '' ? '' : `(${encodeURIComponent(place.address.replace(/[()]/g, ' '))})`;
+  return `geo:${at}?q=${at}${label}`;
 }

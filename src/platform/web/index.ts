@@ -1,10 +1,11 @@
 import type { AlbumService, Logger, Platform, ScannerService } from '../types';
+import type { MapPlace } from '../geocode';
 import type { PlatformOptions } from '../options';
 import { createChartService } from '../chart';
 import { createLocationService } from '../geocode';
 import { createConsoleLogger, createRealClock } from './clock';
 import { createFetchHttp } from './http';
-import { browserPosition, openInNewWindow } from './location';
+import { browserPosition } from './location';
 import { createWebPush } from './push';
 import { createOriginProtectedStorage, createWebStorage } from './storage';
 import { createWebSystemInfo } from './systemInfo';
@@ -33,6 +34,16 @@ function lazyScanner(logger: Logger): ScannerService {
         },
       );
     },
+  };
+}
+
+/** The place sheet is fetched when a place is first shown: no screen starts with it. */
+function showPlaceLater(logger: Logger): (place: MapPlace) => void {
+  return (place) => {
+    import('./mapSheet').then(
+      (m) => m.showMapSheet(place),
+      (error: unknown) => logger.log('map sheet could not be loaded', error instanceof Error ? error.message : String(error)),
+    );
   };
 }
 
@@ -82,7 +93,7 @@ export function createWebPlatform(options: PlatformOptions = {}): Platform {
     push: createWebPush(storage, clock, logger),
     clock,
     logger,
-    location: createLocationService({ position: browserPosition, http, geocodeUrl: options.geocodeUrl, openUrl: openInNewWindow }),
+    location: createLocationService({ position: browserPosition, http, geocodeUrl: options.geocodeUrl, showPlace: showPlaceLater(logger) }),
     scanner: lazyScanner(logger),
     album: lazyAlbum(logger),
     webView: createFrameWebView(logger),

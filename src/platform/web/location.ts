@@ -16,6 +16,3 @@ export function browserPosition(): Promise<DeviceFix> {
   });
 }
 
-export function openInNewWindow(url: string): void {
-  window.open(url, '_blank', 'noopener');
-}

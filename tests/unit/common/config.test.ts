@@ -23,7 +23,7 @@ describe('outside services', () => {
   it('without a geocoding service the position is not asked for', async () => {
     const position = vi.fn(async () => ({ latitude: 39.9, longitude: 116.4 }));
     const getJson = vi.fn();
-    const service = createLocationService({ position, http: { request: vi.fn(), upload: vi.fn(), getJson }, geocodeUrl: '', openUrl: vi.fn() });
+    const service = createLocationService({ position, http: { request: vi.fn(), upload: vi.fn(), getJson }, geocodeUrl: '', showPlace: vi.fn() });
     const errMsg = await new Promise<string>((resolve) => service.getLocation(vi.fn(), resolve));
     expect(errMsg).toMatch(/^getLocation:fail/);
     expect(position).not.toHaveBeenCalled();

@@ -4,6 +4,7 @@ import { createMockApp, type MockApp } from '../../../mock-server/server';
 import { RECORD_FOLDER } from '../../../mock-server/modules/userrecord';
 import { richEncode } from '../../../mock-server/kit';
 import { habitStoreOf } from '../../../mock-server/modules/habit';
+import { directoryStaff } from '../../../mock-server/modules/people';
 import { htmlDecode } from '../../../src/common/htmlDecode';
 import { ORIGIN, seedSession, wireOf } from './wire';
 
@@ -68,6 +69,15 @@ describe('staff records', () => {
       F_MapAddress: '株洲市',
       F_CreateUserName: '王建国',
     });
+  });
+
+  it('saves a record for a crew member whom only the directory lists, and lists it for them', async () => {
+    const yuan = directoryStaff(mock.control.db()).find((u) => u.realName === '袁杰')!;
+    expect(mock.control.db().users.some((u) => u.userId === yuan.userId)).toBe(false);
+    const saved = await post('userrecord/add', { F_UserId: yuan.userId, F_RecordType: '表扬奖励', F_Description: '检修认真', F_FileNames: '', F_MapSite: '', F_MapAddress: '定位中……' });
+    expect(saved).toMatchObject({ code: 200, info: '保存成功' });
+    const list = await get('userrecord/getinfo', paged(JSON.stringify({ F_UserId: yuan.userId })));
+    expect(list.data.rows).toEqual([expect.objectContaining({ F_UserId: yuan.userId, F_Description: '检修认真', F_MapAddress: '定位中……' })]);
   });
 
   it.each([

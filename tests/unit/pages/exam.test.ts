@@ -380,4 +380,25 @@ describe('wrong-answer review', () => {
     expect(vm.data.cuIcon).toBe('填空题');
     expect(h.log).toContain('startPullDown');
   });
+
+  it('a tap on the current type leaves open panels open; the reload a pull-down or a new type starts shows them closed', () => {
+    const { h, vm } = opened();
+    h.reply(h.last(), 200, { rows, page: 1, records: 2, total: 1 });
+    vm.togglePanel('0');
+    vm.togglePanel('1');
+    expect(vm.data.open).toEqual(['0', '1']);
+    vm.curActive({ value: '单选题', text: '单选题' });
+    expect(vm.data.open).toEqual(['0', '1']);
+    expect(ops(h, 'exam/geterror')).toHaveLength(1);
+
+    vm.onPullDownRefresh?.();
+    expect(vm.data.open).toEqual([]);
+    h.reply(h.last(), 200, { rows, page: 1, records: 2, total: 1 });
+    vm.togglePanel('1');
+    // a new type: the platform's pull-down runs the same handler
+    vm.curActive({ value: '多选题', text: '多选题' });
+    vm.onPullDownRefresh?.();
+    expect(vm.data.open).toEqual([]);
+    expect(JSON.parse(JSON.stringify(h.last().data)).queryJson).toBe('多选题');
+  });
 });

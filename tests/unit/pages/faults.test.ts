@@ -304,11 +304,35 @@ describe('technical notes', () => {
     expect(h.log.filter((e) => e === 'loading:加载中')).toHaveLength(3);
   });
 
-  it('keeps any number of panels open at once', () => {
-    const { vm } = open();
-    vm.setOpen(['0']);
-    vm.setOpen(['0', '2']);
+  it('keeps any number of panels open at once, and a pull-down starts them all closed', () => {
+    const { h, vm } = open();
+    h.reply(h.ofOp('onecar/getnotes')[0], 200, rowsPage([{ F_Title: 'a' }, { F_Title: 'b' }, { F_Title: 'c' }]));
+    vm.togglePanel('0');
+    vm.togglePanel('2');
     expect(vm.data.open).toEqual(['0', '2']);
+    vm.togglePanel('0');
+    expect(vm.data.open).toEqual(['2']);
+    vm.onPullDownRefresh?.();
+    expect(vm.data.open).toEqual([]);
+  });
+
+  it.each([
+    ['an HTTP 500', (h: ReturnType<typeof harness>, r: any) => h.httpFail(r, 500)],
+    ['no response at all', (h: ReturnType<typeof harness>, r: any) => h.noResponse(r)],
+  ])('after %s on a next page keeps the bottom shut until a pull-down, which opens it again', (_name, failPage) => {
+    const { h, vm } = open();
+    vm.onReady?.();
+    h.reply(h.ofOp('onecar/getnotes')[0], 200, rowsPage([{ F_Title: 'a' }]));
+    vm.onReachBottom?.();
+    const [, second] = h.ofOp('onecar/getnotes');
+    failPage(h, second);
+    expect(vm.data.isSupport).toBe(false);
+    h.advance(60000);
+    vm.onReachBottom?.();
+    expect(h.ofOp('onecar/getnotes')).toHaveLength(2);
+    vm.onPullDownRefresh?.();
+    expect(vm.data.isSupport).toBe(true);
+    expect(h.ofOp('onecar/getnotes')).toHaveLength(3);
   });
 
   it('without a locomotive says "无此编号机车！" and loads nothing', () => {

@@ -104,6 +104,24 @@ describe('habit detail', () => {
     expect(groups(vm)).toEqual([['1', '3', '4'], ['2'], ['5'], ['6', '7']]);
   });
 
+  it('opens department panels each on its own; after a pull-down every panel starts closed', () => {
+    const { h, vm } = open();
+    h.reply(h.last(), 200, page([member('1', 'A'), member('2', 'B'), member('3', 'C')]));
+    vm.togglePanel('0');
+    vm.togglePanel('2');
+    expect(vm.data.open).toEqual(['0', '2']);
+    h.advance(5000);
+    vm.onReachBottom?.();
+    h.reply(h.last(), 200, page([member('4', 'D')], 2));
+    // a next page keeps what the user opened
+    expect(vm.data.open).toEqual(['0', '2']);
+    vm.onPullDownRefresh?.();
+    expect(vm.data.open).toEqual([]);
+    h.reply(h.last(), 200, page([member('1', 'A'), member('2', 'B'), member('3', 'C')]));
+    expect(vm.data.open).toEqual([]);
+    expect(vm.data.itemType).toHaveLength(3);
+  });
+
   it('a pull-down whose page is empty leaves no panels and page 0, so the next reach-bottom asks page 1', () => {
     const { h, vm } = open();
     h.reply(h.last(), 200, '', page([member('1', 'A')]));
