@@ -47,6 +47,11 @@ async function openFixedPaper(page: Page, title: string) {
 }
 
 /** The fixed-paper list's requests in the log: each one's page and filter. */
+/** The fixed-paper list's first-page requests (a list shorter than the screen goes on to ask its next pages by itself). */
+async function fixedListReloads(): Promise<Array<{ page: number; queryJson: string }>> {
+  return (await fixedListLoads()).filter((load) => load.page === 1);
+}
+
 async function fixedListLoads(): Promise<Array<{ page: number; queryJson: string }>> {
   return (await h.control.log())
     .filter((e) => e.op === 'exam/getinfo')
@@ -232,7 +237,7 @@ describe('exams', () => {
     await page.goBack();
     const list = screenOf(page, 'pages/exam/examInfo1');
     await list.waitFor();
-    await expect.poll(fixedListLoads, { timeout: 10000 }).toEqual([
+    await expect.poll(fixedListReloads, { timeout: 10000 }).toEqual([
       { page: 1, queryJson: JSON.stringify({ F_CreateUserId: userInfo.baseinfo.userId, F_Type: 1, F_EnabledMark: 0 }) },
     ]);
     await list.locator('[data-test="exam-record"]').first().waitFor();
@@ -269,7 +274,7 @@ describe('exams', () => {
     await page.goBack();
     const list = screenOf(page, 'pages/exam/examInfo1');
     await list.waitFor();
-    await expect.poll(fixedListLoads, { timeout: 10000 }).toHaveLength(1);
+    await expect.poll(fixedListReloads, { timeout: 10000 }).toHaveLength(1);
     expect((await fixedListLoads())[0].page).toBe(1);
     await expect.poll(() => list.locator('[data-test="exam-record"]').filter({ hasText: title }).count()).toBe(0);
     expect(errors).toEqual([]);

@@ -383,7 +383,7 @@ describe('wrong-answer review', () => {
 
   it('a tap on the current type leaves open panels open; the reload a pull-down or a new type starts shows them closed', () => {
     const { h, vm } = opened();
-    h.reply(h.last(), 200, { rows, page: 1, records: 2, total: 1 });
+    h.reply(h.last(), 200, '', { rows, page: 1, records: 2, total: 1 });
     vm.togglePanel('0');
     vm.togglePanel('1');
     expect(vm.data.open).toEqual(['0', '1']);
@@ -393,7 +393,7 @@ describe('wrong-answer review', () => {
 
     vm.onPullDownRefresh?.();
     expect(vm.data.open).toEqual([]);
-    h.reply(h.last(), 200, { rows, page: 1, records: 2, total: 1 });
+    h.reply(h.last(), 200, '', { rows, page: 1, records: 2, total: 1 });
     vm.togglePanel('1');
     // a new type: the platform's pull-down runs the same handler
     vm.curActive({ value: '多选题', text: '多选题' });

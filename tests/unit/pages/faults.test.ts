@@ -306,7 +306,7 @@ describe('technical notes', () => {
 
   it('keeps any number of panels open at once, and a pull-down starts them all closed', () => {
     const { h, vm } = open();
-    h.reply(h.ofOp('onecar/getnotes')[0], 200, rowsPage([{ F_Title: 'a' }, { F_Title: 'b' }, { F_Title: 'c' }]));
+    h.reply(h.ofOp('onecar/getnotes')[0], 200, '', rowsPage([{ F_Title: 'a' }, { F_Title: 'b' }, { F_Title: 'c' }]));
     vm.togglePanel('0');
     vm.togglePanel('2');
     expect(vm.data.open).toEqual(['0', '2']);
@@ -322,7 +322,7 @@ describe('technical notes', () => {
   ])('after %s on a next page keeps the bottom shut until a pull-down, which opens it again', (_name, failPage) => {
     const { h, vm } = open();
     vm.onReady?.();
-    h.reply(h.ofOp('onecar/getnotes')[0], 200, rowsPage([{ F_Title: 'a' }]));
+    h.reply(h.ofOp('onecar/getnotes')[0], 200, '', rowsPage([{ F_Title: 'a' }]));
     vm.onReachBottom?.();
     const [, second] = h.ofOp('onecar/getnotes');
     failPage(h, second);

@@ -106,18 +106,18 @@ describe('habit detail', () => {
 
   it('opens department panels each on its own; after a pull-down every panel starts closed', () => {
     const { h, vm } = open();
-    h.reply(h.last(), 200, page([member('1', 'A'), member('2', 'B'), member('3', 'C')]));
+    h.reply(h.last(), 200, '', page([member('1', 'A'), member('2', 'B'), member('3', 'C')]));
     vm.togglePanel('0');
     vm.togglePanel('2');
     expect(vm.data.open).toEqual(['0', '2']);
     h.advance(5000);
     vm.onReachBottom?.();
-    h.reply(h.last(), 200, page([member('4', 'D')], 2));
+    h.reply(h.last(), 200, '', page([member('4', 'D')], 2));
     // a next page keeps what the user opened
     expect(vm.data.open).toEqual(['0', '2']);
     vm.onPullDownRefresh?.();
     expect(vm.data.open).toEqual([]);
-    h.reply(h.last(), 200, page([member('1', 'A'), member('2', 'B'), member('3', 'C')]));
+    h.reply(h.last(), 200, '', page([member('1', 'A'), member('2', 'B'), member('3', 'C')]));
     expect(vm.data.open).toEqual([]);
     expect(vm.data.itemType).toHaveLength(3);
   });
