@@ -9,7 +9,7 @@ import { RETRY_TEXT } from '../../common/gateway';
 import { htmlDecode } from '../../common/htmlDecode';
 import type { PageServices, Query, ReplyEnvelope } from '../../common/types';
 import { asText as text, isRecord } from '../../common/values';
-import { markHandedIn } from './handedIn';
+import { markHandedIn } from '../shared/handedIn';
 
 /** The ten answer fields: option i and blank i are the field of the i-th entry. */
 export const indexFlag = [

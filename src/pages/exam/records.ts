@@ -5,7 +5,7 @@ import { GATE, OVERLAY, createPagedList, type RowsPage } from '../../common/page
 import { buildUrl } from '../../platform/query';
 import type { PageServices } from '../../common/types';
 import { asText } from '../../common/values';
-import { takeHandedIn } from './handedIn';
+import { takeHandedIn } from '../shared/handedIn';
 
 /** `ExamRecord`, one row of exam/getinfo; every value is shown as the server sent it. */
 export interface ExamRecord {

@@ -5,7 +5,7 @@ import { GATE, OVERLAY, createPagedList, type DataPage } from '../../common/page
 import { asText } from '../../common/values';
 import { buildUrl } from '../../platform/query';
 import type { PageFactory, PageServices, Query } from '../../common/types';
-import { takeHandedIn } from '../exam/handedIn';
+import { takeHandedIn } from '../shared/handedIn';
 
 export interface DailyMaterial {
   F_Id: string;
