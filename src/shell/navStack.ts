@@ -1,6 +1,16 @@
 // The navigation stack of screens. Every operation is queued and runs to its end before the
 // next starts (loading a screen's code is asynchronous), so a screen that opens another from
-// its onLoad, or a double tap, never interleaves two changes of the stack.
+// its onLoad never interleaves two changes of the stack.
+//
+// One navigation per tap: while a push, redirect or back asked by a screen is on its way (the
+// first opening of a screen waits for its code), further pushes, redirects and backs asked by
+// that same screen are dropped, so a double tap opens one screen, not two stacked copies. A tab
+// switch or a relaunch still wins: one asked meanwhile abandons the pushes and redirects asked
+// before it.
+//
+// A screen that has just come on top is not settled for the length of its entrance, and a
+// screen whose back or redirect is on its way is leaving: the shell lets no tap through to
+// either, so the fast extra taps of a user who tapped "save" never act on what comes next.
 //
 // Tab screens live apart from the stack: once created they stay alive until a relaunch, and
 // switching to a tab shows its existing instance. The stack's bottom is the current tab screen
@@ -47,14 +57,32 @@ export interface NavStackOptions {
 
 type Hook = keyof ScreenLifecycle;
 type Listener = () => void;
+type PendingKind = 'push' | 'redirect' | 'back' | 'tab';
+
+/** How long a screen that came on top takes no taps: the length of its entrance (the fade-in). */
+export const SETTLE_MS = 300;
+
+/** A navigation on its way, and the screen that asked for it (0: no screen was shown). */
+interface Pending {
+  origin: number;
+  kind: PendingKind;
+}
 
 export class NavStack implements Navigation {
   private readonly stack: NavEntry[] = [];
   private readonly tabs = new Map<string, NavEntry>();
   private readonly listeners = new Set<Listener>();
+  private readonly tapListeners = new Set<Listener>();
   private chain: Promise<void> = Promise.resolve();
   private nextId = 0;
   private pageServices?: (page: NavEntry) => PageServices;
+  private readonly pending = new Set<Pending>();
+  /** bumped by every tab switch and relaunch asked: pushes and redirects asked before it give way */
+  private epoch = 0;
+  /** the screen last seen on top, and until when it settles */
+  private shownId: number | undefined;
+  private settlesAt = 0;
+  private settleTimer: ReturnType<Clock['setTimeout']> | undefined;
   /** bumped after every change the view shows */
   version = 0;
 
@@ -71,6 +99,12 @@ export class NavStack implements Navigation {
   subscribe(listener: Listener): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
+  }
+
+  /** Hears every change of whether the shown screens take taps (see takesTaps). */
+  watchTaps(listener: Listener): () => void {
+    this.tapListeners.add(listener);
+    return () => this.tapListeners.delete(listener);
   }
 
   /** The visible screen. */
@@ -105,45 +139,20 @@ export class NavStack implements Navigation {
   // ---- Navigation ----
 
   navigateTo(options: NavigateOptions): Promise<void> {
-    const target = this.resolve(options);
-    return this.enqueue(async () => {
-      if (this.options.isTab(target.route)) {
-        this.log(`navigateTo ${target.route}: a tab screen, switching to it`);
-        return this.doSwitchTab(target.route);
-      }
-      const entry = await this.open(target.route, target.query, 'navigateTo');
-      if (!entry) return;
-      const covered = this.top;
-      this.stack.push(entry);
-      if (covered) this.hook(covered, 'onHide');
-      this.start(entry);
-    });
+    return this.pushFrom(this.topId(), options);
   }
 
   redirectTo(options: NavigateOptions): Promise<void> {
-    const target = this.resolve(options);
-    return this.enqueue(async () => {
-      if (this.options.isTab(target.route)) {
-        this.log(`redirectTo ${target.route}: a tab screen, switching to it`);
-        return this.doSwitchTab(target.route);
-      }
-      const entry = await this.open(target.route, target.query, 'redirectTo');
-      if (!entry) return;
-      const old = this.stack.pop();
-      if (old) this.leave(old);
-      this.stack.push(entry);
-      this.start(entry);
-    });
+    return this.redirectFrom(this.topId(), options);
   }
 
   navigateBack(options?: { delta?: number }): Promise<void> {
-    const delta = options?.delta;
-    return this.enqueue(() => this.doBack(delta));
+    return this.backFrom(this.topId(), options);
   }
 
   switchTab(options: NavigateOptions): Promise<void> {
     const target = this.resolve(options);
-    return this.enqueue(() => {
+    return this.track(this.topId(), 'tab', () => {
       if (!this.options.isTab(target.route)) {
         this.log(`switchTab ${target.route}: not a tab screen, nothing opened`);
         return;
@@ -154,6 +163,7 @@ export class NavStack implements Navigation {
 
   reLaunch(options: NavigateOptions): Promise<void> {
     const target = this.resolve(options);
+    this.epoch++;
     return this.enqueue(async () => {
       const entry = await this.open(target.route, target.query, 'reLaunch');
       if (!entry) return;
@@ -164,6 +174,43 @@ export class NavStack implements Navigation {
       if (entry.isTab) this.tabs.set(entry.route, entry);
       this.start(entry);
     });
+  }
+
+  /**
+   * The navigation of one screen: its pushes, redirects and backs count as that screen's (also
+   * when it asks while another screen is on top), so a late call of a covered screen neither
+   * blocks nor is blocked by the taps on the screen shown.
+   */
+  from(page: { readonly id: number }): Navigation {
+    return {
+      navigateTo: (options) => void this.pushFrom(page.id, options),
+      redirectTo: (options) => void this.redirectFrom(page.id, options),
+      navigateBack: (options) => void this.backFrom(page.id, options),
+      switchTab: (options) => void this.switchTab(options),
+      reLaunch: (options) => void this.reLaunch(options),
+      startPullDownRefresh: () => this.startPullDownRefresh(),
+      stopPullDownRefresh: () => this.stopPullDownRefresh(),
+      routes: () => this.routes(),
+    };
+  }
+
+  /** Whether a navigation asked by the screen is still on its way. */
+  isNavigating(id: number): boolean {
+    for (const p of this.pending) if (p.origin === id) return true;
+    return false;
+  }
+
+  /**
+   * Whether a tap on the shown screens may act now: not while the screen on top is leaving (its
+   * back or redirect is on its way), nor while it has not settled after coming on top.
+   */
+  takesTaps(): boolean {
+    const top = this.top;
+    if (!top) return true;
+    for (const p of this.pending) {
+      if (p.origin === top.id && (p.kind === 'back' || p.kind === 'redirect')) return false;
+    }
+    return this.options.clock.now() >= this.settlesAt;
   }
 
   startPullDownRefresh(): boolean {
@@ -226,7 +273,7 @@ export class NavStack implements Navigation {
    * where the platform allows it.
    */
   handleBack(): Promise<void> {
-    return this.enqueue(() => {
+    return this.track(this.topId(), 'back', () => {
       if (this.consumedByScreen()) return;
       if (this.stack.length > 1) return this.doBack(1);
       this.options.exit?.();
@@ -235,13 +282,93 @@ export class NavStack implements Navigation {
 
   /** The back area of a navigation bar: like the back key, but never leaves the application. */
   back(): Promise<void> {
-    return this.enqueue(() => {
+    return this.track(this.topId(), 'back', () => {
       if (this.consumedByScreen()) return;
       return this.doBack(1);
     });
   }
 
   // ---- inside ----
+
+  private pushFrom(origin: number, options: NavigateOptions): Promise<void> {
+    const target = this.resolve(options);
+    const epoch = this.epoch;
+    return this.track(origin, 'push', async () => {
+      if (this.options.isTab(target.route)) {
+        this.log(`navigateTo ${target.route}: a tab screen, switching to it`);
+        return this.doSwitchTab(target.route);
+      }
+      const entry = await this.open(target.route, target.query, 'navigateTo');
+      if (!entry || this.overtaken(epoch, entry, 'navigateTo')) return;
+      const covered = this.top;
+      this.stack.push(entry);
+      if (covered) this.hook(covered, 'onHide');
+      this.start(entry);
+    });
+  }
+
+  private redirectFrom(origin: number, options: NavigateOptions): Promise<void> {
+    const target = this.resolve(options);
+    const epoch = this.epoch;
+    return this.track(origin, 'redirect', async () => {
+      if (this.options.isTab(target.route)) {
+        this.log(`redirectTo ${target.route}: a tab screen, switching to it`);
+        return this.doSwitchTab(target.route);
+      }
+      const entry = await this.open(target.route, target.query, 'redirectTo');
+      if (!entry || this.overtaken(epoch, entry, 'redirectTo')) return;
+      const old = this.stack.pop();
+      if (old) this.leave(old);
+      this.stack.push(entry);
+      this.start(entry);
+    });
+  }
+
+  private backFrom(origin: number, options?: { delta?: number }): Promise<void> {
+    const delta = options?.delta;
+    return this.track(origin, 'back', () => this.doBack(delta));
+  }
+
+  /**
+   * A tab switch or relaunch asked while the screen's code was on its way wins: the screen built
+   * meanwhile is never shown (it was never loaded, so nothing of it runs).
+   */
+  private overtaken(epoch: number, entry: NavEntry, operation: string): boolean {
+    if (epoch === this.epoch) return false;
+    entry.alive = false;
+    this.log(`${operation} ${entry.route}: a tab switch came first, not opened`);
+    return true;
+  }
+
+  /**
+   * Queues a navigation asked by a screen, unless one of that screen's is still on its way (one
+   * navigation per tap). A tab switch is always queued and overtakes the pushes and redirects
+   * asked before it.
+   */
+  private track(origin: number, kind: PendingKind, op: () => void | Promise<void>): Promise<void> {
+    if (kind !== 'tab' && this.isNavigating(origin)) {
+      this.log(`${kind} dropped: the screen's previous navigation is still on its way`);
+      // a back gesture the stack ignores: observers put the browser history back
+      if (kind === 'back') this.notify();
+      return Promise.resolve();
+    }
+    if (kind === 'tab') this.epoch++;
+    const record: Pending = { origin, kind };
+    this.pending.add(record);
+    this.tapsChanged();
+    return this.enqueue(async () => {
+      try {
+        await op();
+      } finally {
+        this.pending.delete(record);
+        this.tapsChanged();
+      }
+    });
+  }
+
+  private topId(): number {
+    return this.top?.id ?? 0;
+  }
 
   private consumedByScreen(): boolean {
     const top = this.top;
@@ -389,8 +516,33 @@ export class NavStack implements Navigation {
   }
 
   private notify(): void {
+    const top = this.top;
+    if (top && top.id !== this.shownId) this.settle(top.id);
     this.version++;
     for (const listener of [...this.listeners]) {
+      try {
+        listener();
+      } catch (error) {
+        this.log('navigation observer failed:', errorText(error));
+      }
+    }
+  }
+
+  /** A screen came on top: it takes no taps until its entrance is over; observers hear when. */
+  private settle(id: number): void {
+    const { clock } = this.options;
+    this.shownId = id;
+    this.settlesAt = clock.now() + SETTLE_MS;
+    this.tapsChanged();
+    clock.clearTimeout(this.settleTimer);
+    this.settleTimer = clock.setTimeout(() => {
+      this.settleTimer = undefined;
+      this.tapsChanged();
+    }, SETTLE_MS);
+  }
+
+  private tapsChanged(): void {
+    for (const listener of [...this.tapListeners]) {
       try {
         listener();
       } catch (error) {

@@ -1,0 +1,158 @@
+import { describe, expect, it } from 'vitest';
+import { SETTLE_MS } from '../../../src/shell/navStack';
+import { createHarness } from './navStackHarness';
+
+type Harness = ReturnType<typeof createHarness>;
+type Op = (h: Harness) => unknown;
+const to = (url: string): Op => (h) => h.nav.navigateTo({ url });
+const redirect = (url: string): Op => (h) => h.nav.redirectTo({ url });
+const back: Op = (h) => h.nav.navigateBack();
+const backKey: Op = (h) => h.nav.handleBack();
+const backArea: Op = (h) => h.nav.back();
+const tab = (url: string): Op => (h) => h.nav.switchTab({ url });
+
+function deferred() {
+  let release!: () => void;
+  const promise = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  return { promise, release };
+}
+
+/** Opens the list, then asks every op at once (as quick taps do, while the first is on its way). */
+async function tapsOnList(ops: Op[], harness = createHarness()) {
+  harness.nav.reLaunch({ url: '/pages/index' });
+  await harness.nav.idle();
+  harness.nav.navigateTo({ url: '/pages/car/car' });
+  await harness.nav.idle();
+  for (const op of ops) op(harness);
+  await harness.nav.idle();
+  return harness;
+}
+
+const loads = (h: Harness, route: string) => h.log.filter((l) => l.startsWith(`${route}#`) && l.endsWith(':load')).length;
+
+describe('one navigation per tap', () => {
+  it.each([
+    { name: 'a second push', ops: [to('/pages/car/bug'), to('/pages/car/bug')] },
+    { name: 'a push to another screen', ops: [to('/pages/car/bug'), to('/pages/exam/exam')] },
+    { name: 'a redirect', ops: [to('/pages/car/bug'), redirect('/pages/exam/exam')] },
+    { name: 'a back (code)', ops: [to('/pages/car/bug'), back] },
+    { name: 'the back key', ops: [to('/pages/car/bug'), backKey] },
+    { name: 'the back area', ops: [to('/pages/car/bug'), backArea] },
+  ])('while a push is on its way, $name asked by the same screen is dropped', async ({ ops }) => {
+    const h = await tapsOnList(ops);
+    expect(h.nav.routes()).toEqual(['pages/index', 'pages/car/car', 'pages/car/bug']);
+    expect(loads(h, 'pages/car/bug')).toBe(1);
+    expect(loads(h, 'pages/exam/exam')).toBe(0);
+    // one back press returns to where the taps began
+    h.nav.back();
+    await h.nav.idle();
+    expect(h.nav.routes()).toEqual(['pages/index', 'pages/car/car']);
+  });
+
+  it('drops a second push while a redirect or a back of the same screen is on its way', async () => {
+    const redirected = await tapsOnList([redirect('/pages/car/bug'), to('/pages/exam/exam')]);
+    expect(redirected.nav.routes()).toEqual(['pages/index', 'pages/car/bug']);
+    const backed = await tapsOnList([back, to('/pages/exam/exam')]);
+    expect(backed.nav.routes()).toEqual(['pages/index']);
+    expect(loads(backed, 'pages/exam/exam')).toBe(0);
+  });
+
+  it('a tab switch asked while a push is on its way wins: the pushed screen is never loaded', async () => {
+    const code = deferred();
+    const h = createHarness({ slow: { 'pages/car/bug': code.promise } });
+    const pending = tapsOnList([to('/pages/car/bug'), tab('/pages/user/home')], h);
+    await Promise.resolve();
+    code.release();
+    await pending;
+    expect(h.nav.routes()).toEqual(['pages/user/home']);
+    expect(loads(h, 'pages/car/bug')).toBe(0);
+    expect(h.nav.entries.map((e) => e.route)).toEqual(['pages/index', 'pages/user/home']);
+    // the dropped screen's services are dead: nothing it would do reaches the app
+    expect(h.probes.filter((p) => p.route === 'pages/car/bug')).toHaveLength(1);
+  });
+
+  it('a push asked while a tab switch of the same screen is on its way is dropped', async () => {
+    const h = await tapsOnList([tab('/pages/user/home'), to('/pages/car/bug')]);
+    expect(h.nav.routes()).toEqual(['pages/user/home']);
+    expect(loads(h, 'pages/car/bug')).toBe(0);
+  });
+
+  it('a failed fetch lets the next tap through', async () => {
+    const h = createHarness({ loadFails: ['pages/car/bug'] });
+    await tapsOnList([to('/pages/car/bug'), to('/pages/car/bug')], h);
+    expect(h.nav.routes()).toEqual(['pages/index', 'pages/car/car']);
+    expect(h.toasts).toHaveLength(1);
+    h.nav.navigateTo({ url: '/pages/exam/exam' });
+    await h.nav.idle();
+    expect(h.nav.routes()).toEqual(['pages/index', 'pages/car/car', 'pages/exam/exam']);
+  });
+
+  it('a screen opened by a push may navigate from its own onLoad', async () => {
+    const h = createHarness({
+      hooks: { 'pages/car/bug': (_p, services) => ({ onLoad() { services.nav.redirectTo({ url: '/pages/exam/exam' }); } }) },
+    });
+    await tapsOnList([to('/pages/car/bug')], h);
+    expect(h.nav.routes()).toEqual(['pages/index', 'pages/car/car', 'pages/exam/exam']);
+  });
+
+  it('counts a navigation as its own screen\'s: a covered screen\'s call is not dropped for the top\'s', async () => {
+    const code = deferred();
+    const h = await tapsOnList([], createHarness({ slow: { 'pages/car/bug': code.promise } }));
+    h.nav.navigateTo({ url: '/pages/car/bug' });
+    const [home] = h.nav.stackEntries;
+    h.nav.from(home).navigateTo({ url: '/pages/exam/exam' });
+    h.nav.navigateTo({ url: '/pages/exam/exam' }); // the top's second tap
+    code.release();
+    await h.nav.idle();
+    expect(h.nav.routes()).toEqual(['pages/index', 'pages/car/car', 'pages/car/bug', 'pages/exam/exam']);
+  });
+});
+
+describe('taps while the screen changes', () => {
+  it('a screen that came on top takes taps once its entrance is over; observers hear both changes', async () => {
+    const h = await tapsOnList([]);
+    const heard: boolean[] = [];
+    h.nav.watchTaps(() => heard.push(h.nav.takesTaps()));
+    h.clock.advance(SETTLE_MS);
+    expect(h.nav.takesTaps()).toBe(true);
+    h.nav.back();
+    await h.nav.idle();
+    expect(h.nav.takesTaps()).toBe(false); // the screen uncovered by the back
+    h.clock.advance(SETTLE_MS - 1);
+    expect(h.nav.takesTaps()).toBe(false);
+    h.clock.advance(1);
+    expect(h.nav.takesTaps()).toBe(true);
+    expect(heard.at(-1)).toBe(true);
+    expect(heard).toContain(false);
+  });
+
+  it('a screen whose redirect is on its way takes no taps until it has gone, also after its entrance', async () => {
+    const code = deferred();
+    const h = createHarness({ slow: { 'pages/car/bug': code.promise } });
+    await tapsOnList([], h);
+    h.clock.advance(SETTLE_MS);
+    h.nav.redirectTo({ url: '/pages/car/bug' });
+    expect(h.nav.takesTaps()).toBe(false);
+    h.clock.advance(10 * SETTLE_MS);
+    expect(h.nav.takesTaps()).toBe(false);
+    code.release();
+    await h.nav.idle();
+    h.clock.advance(SETTLE_MS);
+    expect(h.nav.routes()).toEqual(['pages/index', 'pages/car/bug']);
+    expect(h.nav.takesTaps()).toBe(true);
+  });
+
+  it('a push on its way leaves the screen taking taps (a tab switch still wins), and a failed one too', async () => {
+    const code = deferred();
+    const h = createHarness({ slow: { 'pages/car/bug': code.promise }, loadFails: ['pages/car/bug'] });
+    await tapsOnList([], h);
+    h.clock.advance(SETTLE_MS);
+    h.nav.navigateTo({ url: '/pages/car/bug' });
+    expect(h.nav.takesTaps()).toBe(true);
+    code.release();
+    await h.nav.idle();
+    expect(h.nav.takesTaps()).toBe(true);
+  });
+});
