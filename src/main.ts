@@ -49,7 +49,7 @@ async function start(): Promise<void> {
   const { shared } = application;
   // Reactive, so the navigation bars follow the heights when they arrive.
   shared.app = reactive(shared.app);
-  nav.setPageServices((page) => createPageServices(shared, platform, nav.from(page), page));
+  nav.setPageServices((page) => createPageServices(shared, platform, nav, page));
 
   const launched = ref(false);
   const app = createApp(Shell, { nav, launched });

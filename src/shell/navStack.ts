@@ -8,10 +8,6 @@
 // switch or a relaunch still wins: one asked meanwhile abandons the pushes and redirects asked
 // before it.
 //
-// A screen that has just come on top is not settled for the length of its entrance, and a
-// screen whose back or redirect is on its way is leaving: the shell lets no tap through to
-// either, so the fast extra taps of a user who tapped "save" never act on what comes next.
-//
 // Tab screens live apart from the stack: once created they stay alive until a relaunch, and
 // switching to a tab shows its existing instance. The stack's bottom is the current tab screen
 // (or, after a relaunch to a screen that is not a tab, that screen).
@@ -59,9 +55,6 @@ type Hook = keyof ScreenLifecycle;
 type Listener = () => void;
 type PendingKind = 'push' | 'redirect' | 'back' | 'tab';
 
-/** How long a screen that came on top takes no taps: the length of its entrance (the fade-in). */
-export const SETTLE_MS = 300;
-
 /** A navigation on its way, and the screen that asked for it (0: no screen was shown). */
 interface Pending {
   origin: number;
@@ -72,17 +65,12 @@ export class NavStack implements Navigation {
   private readonly stack: NavEntry[] = [];
   private readonly tabs = new Map<string, NavEntry>();
   private readonly listeners = new Set<Listener>();
-  private readonly tapListeners = new Set<Listener>();
   private chain: Promise<void> = Promise.resolve();
   private nextId = 0;
   private pageServices?: (page: NavEntry) => PageServices;
   private readonly pending = new Set<Pending>();
   /** bumped by every tab switch and relaunch asked: pushes and redirects asked before it give way */
   private epoch = 0;
-  /** the screen last seen on top, and until when it settles */
-  private shownId: number | undefined;
-  private settlesAt = 0;
-  private settleTimer: ReturnType<Clock['setTimeout']> | undefined;
   /** bumped after every change the view shows */
   version = 0;
 
@@ -99,12 +87,6 @@ export class NavStack implements Navigation {
   subscribe(listener: Listener): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
-  }
-
-  /** Hears every change of whether the shown screens take taps (see takesTaps). */
-  watchTaps(listener: Listener): () => void {
-    this.tapListeners.add(listener);
-    return () => this.tapListeners.delete(listener);
   }
 
   /** The visible screen. */
@@ -139,11 +121,11 @@ export class NavStack implements Navigation {
   // ---- Navigation ----
 
   navigateTo(options: NavigateOptions): Promise<void> {
-    return this.pushFrom(this.topId(), options);
+    return this.openFrom(this.topId(), 'push', options);
   }
 
   redirectTo(options: NavigateOptions): Promise<void> {
-    return this.redirectFrom(this.topId(), options);
+    return this.openFrom(this.topId(), 'redirect', options);
   }
 
   navigateBack(options?: { delta?: number }): Promise<void> {
@@ -154,7 +136,7 @@ export class NavStack implements Navigation {
     const target = this.resolve(options);
     return this.track(this.topId(), 'tab', () => {
       if (!this.options.isTab(target.route)) {
-        this.log(`switchTab ${target.route}: not a tab screen, nothing opened`);
+        this.log(`switchTab ${target.route}: not a tab`);
         return;
       }
       return this.doSwitchTab(target.route);
@@ -174,43 +156,6 @@ export class NavStack implements Navigation {
       if (entry.isTab) this.tabs.set(entry.route, entry);
       this.start(entry);
     });
-  }
-
-  /**
-   * The navigation of one screen: its pushes, redirects and backs count as that screen's (also
-   * when it asks while another screen is on top), so a late call of a covered screen neither
-   * blocks nor is blocked by the taps on the screen shown.
-   */
-  from(page: { readonly id: number }): Navigation {
-    return {
-      navigateTo: (options) => void this.pushFrom(page.id, options),
-      redirectTo: (options) => void this.redirectFrom(page.id, options),
-      navigateBack: (options) => void this.backFrom(page.id, options),
-      switchTab: (options) => void this.switchTab(options),
-      reLaunch: (options) => void this.reLaunch(options),
-      startPullDownRefresh: () => this.startPullDownRefresh(),
-      stopPullDownRefresh: () => this.stopPullDownRefresh(),
-      routes: () => this.routes(),
-    };
-  }
-
-  /** Whether a navigation asked by the screen is still on its way. */
-  isNavigating(id: number): boolean {
-    for (const p of this.pending) if (p.origin === id) return true;
-    return false;
-  }
-
-  /**
-   * Whether a tap on the shown screens may act now: not while the screen on top is leaving (its
-   * back or redirect is on its way), nor while it has not settled after coming on top.
-   */
-  takesTaps(): boolean {
-    const top = this.top;
-    if (!top) return true;
-    for (const p of this.pending) {
-      if (p.origin === top.id && (p.kind === 'back' || p.kind === 'redirect')) return false;
-    }
-    return this.options.clock.now() >= this.settlesAt;
   }
 
   startPullDownRefresh(): boolean {
@@ -290,36 +235,31 @@ export class NavStack implements Navigation {
 
   // ---- inside ----
 
-  private pushFrom(origin: number, options: NavigateOptions): Promise<void> {
+  private openFrom(origin: number, kind: 'push' | 'redirect', options: NavigateOptions): Promise<void> {
     const target = this.resolve(options);
+    const operation = kind === 'push' ? 'navigateTo' : 'redirectTo';
     const epoch = this.epoch;
-    return this.track(origin, 'push', async () => {
+    return this.track(origin, kind, async () => {
       if (this.options.isTab(target.route)) {
-        this.log(`navigateTo ${target.route}: a tab screen, switching to it`);
+        this.log(`${operation} ${target.route}: a tab, switched to`);
         return this.doSwitchTab(target.route);
       }
-      const entry = await this.open(target.route, target.query, 'navigateTo');
-      if (!entry || this.overtaken(epoch, entry, 'navigateTo')) return;
-      const covered = this.top;
-      this.stack.push(entry);
-      if (covered) this.hook(covered, 'onHide');
-      this.start(entry);
-    });
-  }
-
-  private redirectFrom(origin: number, options: NavigateOptions): Promise<void> {
-    const target = this.resolve(options);
-    const epoch = this.epoch;
-    return this.track(origin, 'redirect', async () => {
-      if (this.options.isTab(target.route)) {
-        this.log(`redirectTo ${target.route}: a tab screen, switching to it`);
-        return this.doSwitchTab(target.route);
+      const entry = await this.open(target.route, target.query, operation);
+      if (!entry) return;
+      if (epoch !== this.epoch) {
+        // a tab switch or relaunch asked meanwhile wins: the screen built is never shown
+        entry.alive = false;
+        return;
       }
-      const entry = await this.open(target.route, target.query, 'redirectTo');
-      if (!entry || this.overtaken(epoch, entry, 'redirectTo')) return;
-      const old = this.stack.pop();
-      if (old) this.leave(old);
-      this.stack.push(entry);
+      const top = this.top;
+      if (kind === 'push') {
+        this.stack.push(entry);
+        if (top) this.hook(top, 'onHide');
+      } else {
+        this.stack.pop();
+        if (top) this.leave(top);
+        this.stack.push(entry);
+      }
       this.start(entry);
     });
   }
@@ -330,24 +270,13 @@ export class NavStack implements Navigation {
   }
 
   /**
-   * A tab switch or relaunch asked while the screen's code was on its way wins: the screen built
-   * meanwhile is never shown (it was never loaded, so nothing of it runs).
-   */
-  private overtaken(epoch: number, entry: NavEntry, operation: string): boolean {
-    if (epoch === this.epoch) return false;
-    entry.alive = false;
-    this.log(`${operation} ${entry.route}: a tab switch came first, not opened`);
-    return true;
-  }
-
-  /**
    * Queues a navigation asked by a screen, unless one of that screen's is still on its way (one
    * navigation per tap). A tab switch is always queued and overtakes the pushes and redirects
    * asked before it.
    */
   private track(origin: number, kind: PendingKind, op: () => void | Promise<void>): Promise<void> {
-    if (kind !== 'tab' && this.isNavigating(origin)) {
-      this.log(`${kind} dropped: the screen's previous navigation is still on its way`);
+    if (kind !== 'tab' && [...this.pending].some((p) => p.origin === origin)) {
+      this.log(`${kind} dropped`);
       // a back gesture the stack ignores: observers put the browser history back
       if (kind === 'back') this.notify();
       return Promise.resolve();
@@ -355,13 +284,11 @@ export class NavStack implements Navigation {
     if (kind === 'tab') this.epoch++;
     const record: Pending = { origin, kind };
     this.pending.add(record);
-    this.tapsChanged();
     return this.enqueue(async () => {
       try {
         await op();
       } finally {
         this.pending.delete(record);
-        this.tapsChanged();
       }
     });
   }
@@ -383,7 +310,7 @@ export class NavStack implements Navigation {
     if (count < 1) count = 1;
     count = Math.min(count, this.stack.length - 1);
     if (count <= 0) {
-      this.log('navigateBack: already at the first screen');
+      this.log('navigateBack: at the first screen');
       return;
     }
     for (let i = 0; i < count; i++) this.leave(this.stack.pop()!);
@@ -446,7 +373,7 @@ export class NavStack implements Navigation {
 
   private create(route: string, query: Query, module: ScreenModule): NavEntry | undefined {
     if (!this.pageServices) {
-      this.log(`open ${route}: page services are not installed yet`);
+      this.log(`open ${route}: no page services yet`);
       return undefined;
     }
     const routeEntry = this.options.findRoute(route);
@@ -516,33 +443,8 @@ export class NavStack implements Navigation {
   }
 
   private notify(): void {
-    const top = this.top;
-    if (top && top.id !== this.shownId) this.settle(top.id);
     this.version++;
     for (const listener of [...this.listeners]) {
-      try {
-        listener();
-      } catch (error) {
-        this.log('navigation observer failed:', errorText(error));
-      }
-    }
-  }
-
-  /** A screen came on top: it takes no taps until its entrance is over; observers hear when. */
-  private settle(id: number): void {
-    const { clock } = this.options;
-    this.shownId = id;
-    this.settlesAt = clock.now() + SETTLE_MS;
-    this.tapsChanged();
-    clock.clearTimeout(this.settleTimer);
-    this.settleTimer = clock.setTimeout(() => {
-      this.settleTimer = undefined;
-      this.tapsChanged();
-    }, SETTLE_MS);
-  }
-
-  private tapsChanged(): void {
-    for (const listener of [...this.tapListeners]) {
       try {
         listener();
       } catch (error) {

@@ -246,6 +246,11 @@ export async function pullDown(page: Page, route: string): Promise<void> {
   const x = box.x + box.width / 2;
   // below the screen's navigation bar, which lies over the top of its content
   const top = box.y + 160;
+  // a screen that has just come on top takes no touches until it has settled
+  await scroller.evaluate((el, [px, py]) => new Promise<void>((done) => {
+    const look = () => (el.contains(document.elementFromPoint(px, py)) ? done() : requestAnimationFrame(look));
+    look();
+  }), [x, top] as const);
   const cdp = await page.context().newCDPSession(page);
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { SETTLE_MS } from '../../../src/shell/navStack';
 import { createHarness } from './navStackHarness';
 
 type Harness = ReturnType<typeof createHarness>;
@@ -95,64 +94,5 @@ describe('one navigation per tap', () => {
     });
     await tapsOnList([to('/pages/car/bug')], h);
     expect(h.nav.routes()).toEqual(['pages/index', 'pages/car/car', 'pages/exam/exam']);
-  });
-
-  it('counts a navigation as its own screen\'s: a covered screen\'s call is not dropped for the top\'s', async () => {
-    const code = deferred();
-    const h = await tapsOnList([], createHarness({ slow: { 'pages/car/bug': code.promise } }));
-    h.nav.navigateTo({ url: '/pages/car/bug' });
-    const [home] = h.nav.stackEntries;
-    h.nav.from(home).navigateTo({ url: '/pages/exam/exam' });
-    h.nav.navigateTo({ url: '/pages/exam/exam' }); // the top's second tap
-    code.release();
-    await h.nav.idle();
-    expect(h.nav.routes()).toEqual(['pages/index', 'pages/car/car', 'pages/car/bug', 'pages/exam/exam']);
-  });
-});
-
-describe('taps while the screen changes', () => {
-  it('a screen that came on top takes taps once its entrance is over; observers hear both changes', async () => {
-    const h = await tapsOnList([]);
-    const heard: boolean[] = [];
-    h.nav.watchTaps(() => heard.push(h.nav.takesTaps()));
-    h.clock.advance(SETTLE_MS);
-    expect(h.nav.takesTaps()).toBe(true);
-    h.nav.back();
-    await h.nav.idle();
-    expect(h.nav.takesTaps()).toBe(false); // the screen uncovered by the back
-    h.clock.advance(SETTLE_MS - 1);
-    expect(h.nav.takesTaps()).toBe(false);
-    h.clock.advance(1);
-    expect(h.nav.takesTaps()).toBe(true);
-    expect(heard.at(-1)).toBe(true);
-    expect(heard).toContain(false);
-  });
-
-  it('a screen whose redirect is on its way takes no taps until it has gone, also after its entrance', async () => {
-    const code = deferred();
-    const h = createHarness({ slow: { 'pages/car/bug': code.promise } });
-    await tapsOnList([], h);
-    h.clock.advance(SETTLE_MS);
-    h.nav.redirectTo({ url: '/pages/car/bug' });
-    expect(h.nav.takesTaps()).toBe(false);
-    h.clock.advance(10 * SETTLE_MS);
-    expect(h.nav.takesTaps()).toBe(false);
-    code.release();
-    await h.nav.idle();
-    h.clock.advance(SETTLE_MS);
-    expect(h.nav.routes()).toEqual(['pages/index', 'pages/car/bug']);
-    expect(h.nav.takesTaps()).toBe(true);
-  });
-
-  it('a push on its way leaves the screen taking taps (a tab switch still wins), and a failed one too', async () => {
-    const code = deferred();
-    const h = createHarness({ slow: { 'pages/car/bug': code.promise }, loadFails: ['pages/car/bug'] });
-    await tapsOnList([], h);
-    h.clock.advance(SETTLE_MS);
-    h.nav.navigateTo({ url: '/pages/car/bug' });
-    expect(h.nav.takesTaps()).toBe(true);
-    code.release();
-    await h.nav.idle();
-    expect(h.nav.takesTaps()).toBe(true);
   });
 });

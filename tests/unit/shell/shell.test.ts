@@ -6,7 +6,6 @@ import NavBar from '../../../src/components/NavBar.vue';
 import StarRating from '../../../src/components/StarRating.vue';
 import Shell from '../../../src/shell/App.vue';
 import { GLOBALS_KEY, NAV_KEY } from '../../../src/shell/keys';
-import { SETTLE_MS } from '../../../src/shell/navStack';
 import { createHarness } from './navStackHarness';
 
 async function mountShell(hooks = {}, { launched: launchedAtStart = true } = {}) {
@@ -93,26 +92,26 @@ describe('application shell', () => {
     expect(log.filter((l) => l.endsWith(':load'))).toEqual(['pages/index#1:load', 'pages/user/home#2:load']);
   });
 
-  it('lays a shield over the shell while the screen on top settles or leaves, and lifts it after', async () => {
-    const { wrapper, nav, settle, clock } = await mountShell();
-    const shield = () => wrapper.find('[data-test=tap-shield]').exists();
+  it('lays a fresh shield over the shell each time another screen comes on top, and only then', async () => {
+    const { wrapper, nav, settle } = await mountShell();
+    const shield = () => wrapper.find('.qorin-shell__shield').element;
     nav.reLaunch({ url: '/pages/index' });
+    await settle();
+    const first = shield();
     nav.navigateTo({ url: '/pages/car/car' });
     await settle();
-    expect(shield()).toBe(true);
-    clock.advance(SETTLE_MS);
-    await nextTick();
-    expect(shield()).toBe(false);
-
+    const opened = shield();
+    expect(opened).not.toBe(first);
+    nav.gesturePullDown(nav.top!.id); // a change that keeps the screen on top
+    nav.stopPullDownRefresh();
+    await settle();
+    expect(shield()).toBe(opened);
     // a form saved and went back: the uncovered screen takes no taps during the change
     nav.navigateBack();
     await settle();
     expect(visibleRoutes(wrapper)).toEqual(['pages/index']);
-    expect(shield()).toBe(true);
-    expect(wrapper.find('.qorin-tabbar').exists()).toBe(true);
-    clock.advance(SETTLE_MS);
-    await nextTick();
-    expect(shield()).toBe(false);
+    expect(shield()).not.toBe(opened);
+    expect(wrapper.findAll('.qorin-shell__shield')).toHaveLength(1);
   });
 
   it('wraps only screens whose pull-down switch is on in the pull-down control', async () => {
