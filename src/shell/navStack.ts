@@ -6,7 +6,7 @@
 // first opening of a screen waits for its code), further pushes, redirects and backs asked by
 // that same screen are dropped, so a double tap opens one screen, not two stacked copies. A tab
 // switch or a relaunch still wins: one asked meanwhile abandons the pushes and redirects asked
-// before it.
+// before it, and while a screen's tab switch is on its way its further pushes are dropped.
 //
 // Tab screens live apart from the stack: once created they stay alive until a relaunch, and
 // switching to a tab shows its existing instance. The stack's bottom is the current tab screen
@@ -136,7 +136,7 @@ export class NavStack implements Navigation {
     const target = this.resolve(options);
     return this.track(this.topId(), 'tab', () => {
       if (!this.options.isTab(target.route)) {
-        this.log(`switchTab ${target.route}: not a tab`);
+        this.log(`switchTab ${target.route}: not a tab screen, nothing opened`);
         return;
       }
       return this.doSwitchTab(target.route);
@@ -241,7 +241,7 @@ export class NavStack implements Navigation {
     const epoch = this.epoch;
     return this.track(origin, kind, async () => {
       if (this.options.isTab(target.route)) {
-        this.log(`${operation} ${target.route}: a tab, switched to`);
+        this.log(`${operation} ${target.route}: a tab screen, switching to it`);
         return this.doSwitchTab(target.route);
       }
       const entry = await this.open(target.route, target.query, operation);
@@ -276,7 +276,7 @@ export class NavStack implements Navigation {
    */
   private track(origin: number, kind: PendingKind, op: () => void | Promise<void>): Promise<void> {
     if (kind !== 'tab' && [...this.pending].some((p) => p.origin === origin)) {
-      this.log(`${kind} dropped`);
+      this.log(`${kind} dropped: the screen's last navigation is on its way`);
       // a back gesture the stack ignores: observers put the browser history back
       if (kind === 'back') this.notify();
       return Promise.resolve();
@@ -310,7 +310,7 @@ export class NavStack implements Navigation {
     if (count < 1) count = 1;
     count = Math.min(count, this.stack.length - 1);
     if (count <= 0) {
-      this.log('navigateBack: at the first screen');
+      this.log('navigateBack: already at the first screen');
       return;
     }
     for (let i = 0; i < count; i++) this.leave(this.stack.pop()!);
@@ -373,7 +373,7 @@ export class NavStack implements Navigation {
 
   private create(route: string, query: Query, module: ScreenModule): NavEntry | undefined {
     if (!this.pageServices) {
-      this.log(`open ${route}: no page services yet`);
+      this.log(`open ${route}: page services are not installed yet`);
       return undefined;
     }
     const routeEntry = this.options.findRoute(route);
