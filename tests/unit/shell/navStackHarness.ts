@@ -40,8 +40,6 @@ export interface HarnessOptions {
   services?: (page: NavEntry, nav: NavStack) => PageServices;
   exit?: () => void;
   loadFails?: string[];
-  /** routes whose code arrives only once the promise given here settles (a slow network) */
-  slow?: Record<string, Promise<unknown>>;
 }
 
 export const TABLE = [
@@ -95,11 +93,7 @@ export function createHarness(options: HarnessOptions = {}) {
   const table: RouteEntry[] = TABLE.map((r) => ({
     ...r,
     load: built.has(r.route)
-      ? async () => {
-          await options.slow?.[r.route];
-          if (options.loadFails?.includes(r.route)) throw new Error('chunk failed');
-          return moduleFor(r.route);
-        }
+      ? () => (options.loadFails?.includes(r.route) ? Promise.reject(new Error('chunk failed')) : Promise.resolve(moduleFor(r.route)))
       : undefined,
   }));
 

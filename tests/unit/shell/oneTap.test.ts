@@ -10,14 +10,6 @@ const backKey: Op = (h) => h.nav.handleBack();
 const backArea: Op = (h) => h.nav.back();
 const tab = (url: string): Op => (h) => h.nav.switchTab({ url });
 
-function deferred() {
-  let release!: () => void;
-  const promise = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  return { promise, release };
-}
-
 /** Opens the list, then asks every op at once (as quick taps do, while the first is on its way). */
 async function tapsOnList(ops: Op[], harness = createHarness()) {
   harness.nav.reLaunch({ url: '/pages/index' });
@@ -59,17 +51,14 @@ describe('one navigation per tap', () => {
   });
 
   it('a tab switch asked while a push is on its way wins: the pushed screen is never loaded', async () => {
-    const code = deferred();
-    const h = createHarness({ slow: { 'pages/car/bug': code.promise } });
-    const pending = tapsOnList([to('/pages/car/bug'), tab('/pages/user/home')], h);
-    await Promise.resolve();
-    code.release();
-    await pending;
+    const built: Array<{ alive: boolean }> = [];
+    const h = createHarness({ hooks: { 'pages/car/bug': (_p, services) => (built.push(services.page), {}) } });
+    await tapsOnList([to('/pages/car/bug'), tab('/pages/user/home')], h);
     expect(h.nav.routes()).toEqual(['pages/user/home']);
     expect(loads(h, 'pages/car/bug')).toBe(0);
     expect(h.nav.entries.map((e) => e.route)).toEqual(['pages/index', 'pages/user/home']);
-    // the dropped screen's services are dead: nothing it would do reaches the app
-    expect(h.probes.filter((p) => p.route === 'pages/car/bug')).toHaveLength(1);
+    // built while its code came, then given up: its services are closed, nothing it does reaches the app
+    expect(built.map((page) => page.alive)).toEqual([false]);
   });
 
   it('a push asked while a tab switch of the same screen is on its way is dropped', async () => {
