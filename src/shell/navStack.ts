@@ -1,6 +1,12 @@
 // The navigation stack of screens. Every operation is queued and runs to its end before the
 // next starts (loading a screen's code is asynchronous), so a screen that opens another from
-// its onLoad, or a double tap, never interleaves two changes of the stack.
+// its onLoad never interleaves two changes of the stack.
+//
+// One navigation per tap: while a push, redirect or back asked by a screen is on its way (the
+// first opening of a screen waits for its code), further pushes, redirects and backs asked by
+// that same screen are dropped, so a double tap opens one screen, not two stacked copies. A tab
+// switch or a relaunch still wins: one asked meanwhile abandons the pushes and redirects asked
+// before it, and while a screen's tab switch is on its way its further pushes are dropped.
 //
 // Tab screens live apart from the stack: once created they stay alive until a relaunch, and
 // switching to a tab shows its existing instance. The stack's bottom is the current tab screen
@@ -47,6 +53,13 @@ export interface NavStackOptions {
 
 type Hook = keyof ScreenLifecycle;
 type Listener = () => void;
+type PendingKind = 'push' | 'redirect' | 'back' | 'tab';
+
+/** A navigation on its way, and the screen that asked for it (0: no screen was shown). */
+interface Pending {
+  origin: number;
+  kind: PendingKind;
+}
 
 export class NavStack implements Navigation {
   private readonly stack: NavEntry[] = [];
@@ -55,6 +68,9 @@ export class NavStack implements Navigation {
   private chain: Promise<void> = Promise.resolve();
   private nextId = 0;
   private pageServices?: (page: NavEntry) => PageServices;
+  private readonly pending = new Set<Pending>();
+  /** bumped by every tab switch and relaunch asked: pushes and redirects asked before it give way */
+  private epoch = 0;
   /** bumped after every change the view shows */
   version = 0;
 
@@ -105,45 +121,20 @@ export class NavStack implements Navigation {
   // ---- Navigation ----
 
   navigateTo(options: NavigateOptions): Promise<void> {
-    const target = this.resolve(options);
-    return this.enqueue(async () => {
-      if (this.options.isTab(target.route)) {
-        this.log(`navigateTo ${target.route}: a tab screen, switching to it`);
-        return this.doSwitchTab(target.route);
-      }
-      const entry = await this.open(target.route, target.query, 'navigateTo');
-      if (!entry) return;
-      const covered = this.top;
-      this.stack.push(entry);
-      if (covered) this.hook(covered, 'onHide');
-      this.start(entry);
-    });
+    return this.openFrom(this.topId(), 'push', options);
   }
 
   redirectTo(options: NavigateOptions): Promise<void> {
-    const target = this.resolve(options);
-    return this.enqueue(async () => {
-      if (this.options.isTab(target.route)) {
-        this.log(`redirectTo ${target.route}: a tab screen, switching to it`);
-        return this.doSwitchTab(target.route);
-      }
-      const entry = await this.open(target.route, target.query, 'redirectTo');
-      if (!entry) return;
-      const old = this.stack.pop();
-      if (old) this.leave(old);
-      this.stack.push(entry);
-      this.start(entry);
-    });
+    return this.openFrom(this.topId(), 'redirect', options);
   }
 
   navigateBack(options?: { delta?: number }): Promise<void> {
-    const delta = options?.delta;
-    return this.enqueue(() => this.doBack(delta));
+    return this.backFrom(this.topId(), options);
   }
 
   switchTab(options: NavigateOptions): Promise<void> {
     const target = this.resolve(options);
-    return this.enqueue(() => {
+    return this.track(this.topId(), 'tab', () => {
       if (!this.options.isTab(target.route)) {
         this.log(`switchTab ${target.route}: not a tab screen, nothing opened`);
         return;
@@ -154,6 +145,7 @@ export class NavStack implements Navigation {
 
   reLaunch(options: NavigateOptions): Promise<void> {
     const target = this.resolve(options);
+    this.epoch++;
     return this.enqueue(async () => {
       const entry = await this.open(target.route, target.query, 'reLaunch');
       if (!entry) return;
@@ -226,7 +218,7 @@ export class NavStack implements Navigation {
    * where the platform allows it.
    */
   handleBack(): Promise<void> {
-    return this.enqueue(() => {
+    return this.track(this.topId(), 'back', () => {
       if (this.consumedByScreen()) return;
       if (this.stack.length > 1) return this.doBack(1);
       this.options.exit?.();
@@ -235,13 +227,75 @@ export class NavStack implements Navigation {
 
   /** The back area of a navigation bar: like the back key, but never leaves the application. */
   back(): Promise<void> {
-    return this.enqueue(() => {
+    return this.track(this.topId(), 'back', () => {
       if (this.consumedByScreen()) return;
       return this.doBack(1);
     });
   }
 
   // ---- inside ----
+
+  private openFrom(origin: number, kind: 'push' | 'redirect', options: NavigateOptions): Promise<void> {
+    const target = this.resolve(options);
+    const operation = kind === 'push' ? 'navigateTo' : 'redirectTo';
+    const epoch = this.epoch;
+    return this.track(origin, kind, async () => {
+      if (this.options.isTab(target.route)) {
+        this.log(`${operation} ${target.route}: a tab screen, switching to it`);
+        return this.doSwitchTab(target.route);
+      }
+      const entry = await this.open(target.route, target.query, operation);
+      if (!entry) return;
+      if (epoch !== this.epoch) {
+        // a tab switch or relaunch asked meanwhile wins: the screen built is never shown
+        entry.alive = false;
+        return;
+      }
+      const top = this.top;
+      if (kind === 'push') {
+        this.stack.push(entry);
+        if (top) this.hook(top, 'onHide');
+      } else {
+        this.stack.pop();
+        if (top) this.leave(top);
+        this.stack.push(entry);
+      }
+      this.start(entry);
+    });
+  }
+
+  private backFrom(origin: number, options?: { delta?: number }): Promise<void> {
+    const delta = options?.delta;
+    return this.track(origin, 'back', () => this.doBack(delta));
+  }
+
+  /**
+   * Queues a navigation asked by a screen, unless one of that screen's is still on its way (one
+   * navigation per tap). A tab switch is always queued and overtakes the pushes and redirects
+   * asked before it.
+   */
+  private track(origin: number, kind: PendingKind, op: () => void | Promise<void>): Promise<void> {
+    if (kind !== 'tab' && [...this.pending].some((p) => p.origin === origin)) {
+      this.log(`${kind} dropped: the screen's last navigation is on its way`);
+      // a back gesture the stack ignores: observers put the browser history back
+      if (kind === 'back') this.notify();
+      return Promise.resolve();
+    }
+    if (kind === 'tab') this.epoch++;
+    const record: Pending = { origin, kind };
+    this.pending.add(record);
+    return this.enqueue(async () => {
+      try {
+        await op();
+      } finally {
+        this.pending.delete(record);
+      }
+    });
+  }
+
+  private topId(): number {
+    return this.top?.id ?? 0;
+  }
 
   private consumedByScreen(): boolean {
     const top = this.top;

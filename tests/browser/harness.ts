@@ -233,6 +233,18 @@ export function screenOf(page: Page, route: string): Locator {
 }
 
 /**
+ * Waits until a finger at (x, y) would touch `target`: a screen that has just come on top takes
+ * no touches until it has settled (taps wait by themselves; gestures drawn through the DevTools
+ * protocol must wait here).
+ */
+export async function whenTouchable(target: Locator, x: number, y: number): Promise<void> {
+  await target.evaluate((el, [px, py]) => new Promise<void>((done) => {
+    const look = () => (el.contains(document.elementFromPoint(px, py)) ? done() : requestAnimationFrame(look));
+    look();
+  }), [x, y] as const);
+}
+
+/**
  * Pulls the visible screen of `route` down with a finger (touch events through the DevTools
  * protocol), from the top of its content, far enough to start its pull-down refresh.
  */
@@ -246,6 +258,7 @@ export async function pullDown(page: Page, route: string): Promise<void> {
   const x = box.x + box.width / 2;
   // below the screen's navigation bar, which lies over the top of its content
   const top = box.y + 160;
+  await whenTouchable(scroller, x, top);
   const cdp = await page.context().newCDPSession(page);
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });

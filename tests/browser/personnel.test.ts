@@ -3,7 +3,7 @@
 // implementation recorded and the member shown grey; the two tabs of duty performance.
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { screenOf, seeToast, signInOnScreen, tap, useHarness } from './harness';
+import { screenOf, seeToast, signInOnScreen, tap, useHarness, whenTouchable } from './harness';
 
 const h = useHarness();
 
@@ -33,6 +33,7 @@ async function pullDown(page: Page, screen: Locator): Promise<void> {
   if (!box) throw new Error('the screen is not visible');
   const x = box.x + box.width / 2;
   const y = box.y + 120;
+  await whenTouchable(screen, x, y);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
   for (let step = 1; step <= 10; step++) {

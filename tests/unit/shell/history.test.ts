@@ -45,9 +45,11 @@ async function setup(hooks = {}) {
 describe('browser history follows the stack', () => {
   it('pushes a state per opened screen and the back button closes the top screen', async () => {
     const { nav, history, settle } = await setup();
-    nav.navigateTo({ url: '/pages/car/car' });
-    nav.navigateTo({ url: '/pages/car/bug' });
-    await settle();
+    // one screen at a time: a second push asked by the same screen while the first is on its way is dropped
+    for (const url of ['/pages/car/car', '/pages/car/bug']) {
+      nav.navigateTo({ url });
+      await settle();
+    }
     expect(history.index).toBe(2);
     history.userBack();
     await settle();
@@ -57,8 +59,10 @@ describe('browser history follows the stack', () => {
 
   it('goes back in history when the stack shrinks from code, without closing a second screen', async () => {
     const { nav, history, settle } = await setup();
-    for (const url of ['/pages/car/car', '/pages/car/bug', '/pages/car/bugInfo']) nav.navigateTo({ url });
-    await settle();
+    for (const url of ['/pages/car/car', '/pages/car/bug', '/pages/car/bugInfo']) {
+      nav.navigateTo({ url });
+      await settle();
+    }
     nav.navigateBack({ delta: 2 });
     await settle();
     expect(nav.routes()).toEqual(['pages/index', 'pages/car/car']);

@@ -92,6 +92,28 @@ describe('application shell', () => {
     expect(log.filter((l) => l.endsWith(':load'))).toEqual(['pages/index#1:load', 'pages/user/home#2:load']);
   });
 
+  it('lays a fresh shield over the shell each time another screen comes on top, and only then', async () => {
+    const { wrapper, nav, settle } = await mountShell();
+    const shield = () => wrapper.find('.qorin-shell__shield').element;
+    nav.reLaunch({ url: '/pages/index' });
+    await settle();
+    const first = shield();
+    nav.navigateTo({ url: '/pages/car/car' });
+    await settle();
+    const opened = shield();
+    expect(opened).not.toBe(first);
+    nav.gesturePullDown(nav.top!.id); // a change that keeps the screen on top
+    nav.stopPullDownRefresh();
+    await settle();
+    expect(shield()).toBe(opened);
+    // a form saved and went back: the uncovered screen takes no taps during the change
+    nav.navigateBack();
+    await settle();
+    expect(visibleRoutes(wrapper)).toEqual(['pages/index']);
+    expect(shield()).not.toBe(opened);
+    expect(wrapper.findAll('.qorin-shell__shield')).toHaveLength(1);
+  });
+
   it('wraps only screens whose pull-down switch is on in the pull-down control', async () => {
     const { wrapper, nav, settle } = await mountShell();
     nav.reLaunch({ url: '/pages/index' });
