@@ -3,7 +3,7 @@
 // press returns to where the taps began.
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { ofOp, screenOf, signInOnScreen, tap, useHarness } from './harness';
+import { dataOf, ofOp, screenOf, signInOnScreen, tap, useHarness, type LoggedRequest } from './harness';
 
 const h = useHarness();
 
@@ -74,6 +74,15 @@ const cases: DoubleTapCase[] = [
   },
 ];
 
+/** The screen's first loads: a list shorter than the screen goes on to ask its next pages by itself. */
+function firstLoads(log: LoggedRequest[], op: string): LoggedRequest[] {
+  return ofOp(log, op).filter((entry) => {
+    const data: unknown = typeof entry.data === 'string' && entry.data.startsWith('{') ? dataOf(entry) : undefined;
+    const page = (data as { pagination?: { page?: number } } | undefined)?.pagination?.page;
+    return page === undefined || page === 1;
+  });
+}
+
 describe('one navigation per tap', () => {
   it.each(cases)('a double tap on $name opens one screen with one load, and one back returns', async ({ menu, origin, target, opened, load }) => {
     const { page, errors } = await h.newApp();
@@ -98,7 +107,7 @@ describe('one navigation per tap', () => {
     await screen.locator('.nav-bar__back').tap();
     await from.waitFor({ state: 'visible', timeout: 15000 });
     await expect(page.locator(`.qorin-page[data-route="${opened}"]`).count()).resolves.toBe(0);
-    expect(ofOp(await h.control.log(), load)).toHaveLength(1);
+    expect(firstLoads(await h.control.log(), load)).toHaveLength(1);
     expect(errors).toEqual([]);
   });
 });
