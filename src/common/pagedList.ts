@@ -2,10 +2,14 @@
 // reaching the bottom loads the next page and appends it, tabs and filters start a pull-down,
 // an empty page ends the way down for 10 s. Screens differ only by the settings below.
 //
-// Every load is numbered, and every reset of the list (pull-down, tab or filter change) starts a
-// new generation: a reply that belongs to an older generation is dropped, so a slow answer to the
-// old filter never lands in the new list. A load that fails steps the page counter back, so the
-// next reach-bottom asks for the same page again, and a pull-down animation always ends.
+// Every page is asked with a ticket of the shared pager, and every pull-down, tab or filter change
+// and reset starts a new list: a reply to a ticket of an older list is dropped, so a slow answer to
+// the old filter never lands in the new list. A page that did not come counts the page counter
+// back (only while it is still the page asked last), so the next reach-bottom asks for it again,
+// and a pull-down animation always ends, with the newest reload.
+//
+// What a view or a test may read of all this is `status` (on the list state and on the engine):
+// it is derived from the one record of the loads (`progress`), never kept beside it.
 //
 // A page shorter than the screen never scrolls, so the list arms the screen's bottom-in-view
 // watch whenever what it shows may ask for more by itself: a page was shown, or the gate opened
@@ -100,11 +104,18 @@ export type GateFirstOpened =
 /** The reach-bottom gate's rules. */
 export interface GateSettings {
   firstOpened: GateFirstOpened;
-  /** every load closes the gate as it starts */
+  /**
+   * Shut while a page is on its way. Without `openOnLoadEnd` nothing but a pull-down, a hold's end
+   * or the screen opens it again, so the two go together.
+   */
   closeOnLoadStart: boolean;
-  /** an empty page closes the gate (it reopens 10 s later) */
+  /**
+   * An empty page shuts the way down for 10 s. Without it, a screen whose gate is open asks the
+   * empty page again at the very next swipe (and the end in view stays quiet only by the bottom
+   * watch).
+   */
   closeOnEmpty: boolean;
-  /** a load that ends with rows or with another code opens the gate */
+  /** Opened when a page comes with rows or is refused; an empty page opens it only when its hold ends. */
   openOnLoadEnd: boolean;
   /** the pull-down handler opens the gate at once; true when absent */
   openOnPullDown?: boolean;
@@ -169,19 +180,29 @@ export interface RowSettings<T> {
   sord?: 'DESC' | 'ASC';
   /** the rows of a reply's data; the shape's list when absent */
   of?: (data: any) => T[] | undefined | null;
-  /** run on each received page before the empty-page test; may return replacement rows */
+  /**
+   * Run on each received page before the empty-page test; may return replacement rows. A page it
+   * leaves empty counts as the end of the list (toast, step back, hold).
+   */
   prepare?: (rows: T[], reply: ReplyEnvelope) => T[] | void;
-  /** run over every held row after a page was added; must be idempotent */
+  /** run over every held row after a page was added, so rows of earlier pages go through it again: it must be idempotent */
   prepareAll?: (list: T[]) => void;
   /** toast of an empty page; null for none; "没有更多数据了" when absent */
   emptyText?: string | null;
-  /** an empty page counts the page counter back; true when absent (false: every reach-bottom asks for the next page) */
+  /**
+   * True when absent: an empty page is asked again by the next reach-bottom, so rows the server
+   * added meanwhile are found. False (a list without an end): the counter goes on past the empty
+   * page, and neither the hold nor `closeOnEmpty` applies.
+   */
   stepBackOnEmpty?: boolean;
 }
 
 /** How the pull-down reload behaves. */
 export interface RefreshSettings {
-  /** the pull-down handler resets the counters but keeps the rows on the screen until a page replaces them */
+  /**
+   * The old rows stay on the screen until the reload's page replaces them (under `status`
+   * 'loading'); an empty reload leaves them there, as an empty page leaves any list.
+   */
   keepsList?: boolean;
   /**
    * a pull-down's page is appended to the emptied list like any other page: the page counter stays
@@ -217,7 +238,7 @@ export interface PagedListSettings<T, S extends ReplyShape> {
   beside?: BesideRequest;
   /** between code and info in the refusal dialog; "\r\n" when absent */
   modalSeparator?: string;
-  /** after a reply of the current generation was handled (code 200 with or without rows, or another code) */
+  /** after a reply to the list as it stands was handled (code 200 with or without rows, or another code); not after a failure */
   onReply?: (reply: ReplyEnvelope, refresh: boolean) => void;
 }
 
@@ -228,7 +249,7 @@ export interface PagedList<T, S extends ReplyShape> {
   readonly status: ListProgress;
   /** the held rows (`state.rows` or `state.data`) */
   readonly items: T[];
-  /** reach-bottom gate (`isSupport`) */
+  /** the reach-bottom gate (`isSupport`); a screen that opens it by hand gets the bottom watch armed as by a hold's end */
   gate: boolean;
   /** the load step */
   loadData(refresh?: boolean): void;
