@@ -133,4 +133,19 @@ describe('paged list: an end already in view', () => {
     t.reply(t.last(), 200, '', page(1, 'b'));
     expect(t.bottom.armed).toBe(true);
   });
+
+  it('a reset empties the screen: nothing asks by itself until the caller\'s page is shown', () => {
+    const t = setup();
+    t.list.start();
+    t.list.onReady();
+    t.reply(t.last(), 200, '', page(1, 'a'));
+    expect(t.bottom.armed).toBe(true);
+    t.list.reset();
+    expect([t.bottom.armed, t.list.status.status]).toEqual([false, 'idle']);
+    t.endInView();
+    expect(t.requests).toHaveLength(1);
+    t.list.loadData(false);
+    t.reply(t.last(), 200, '', page(1, 'r'));
+    expect(t.bottom.armed).toBe(true);
+  });
 });
