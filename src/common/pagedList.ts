@@ -8,8 +8,9 @@
 // back (only while it is still the page asked last), so the next reach-bottom asks for it again,
 // and a pull-down animation always ends, with the newest reload.
 //
-// What a view or a test may read of all this is `status` (on the list state and on the engine):
-// it is derived from the one record of the loads (`progress`), never kept beside it.
+// What a view or a test may read of all this is `status` (on the list state and on the engine).
+// It is read from the one record of the loads (`progress`) by `mark`, which every change of that
+// record ends with, and nothing else writes it: a flag of its own would drift from the loads.
 //
 // A page shorter than the screen never scrolls, so the list arms the screen's bottom-in-view
 // watch whenever what it shows may ask for more by itself: a page was shown, or the gate opened
