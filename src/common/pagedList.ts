@@ -64,7 +64,7 @@ export interface DataPage<T = any> {
 /** A list's progress at a glance (`list.status`). */
 export interface ListProgress {
   readonly status: PagingStatus;
-  /** the page counter: the page asked last, 0 after an empty or failed first page */
+  /** the page counter (`state.page`): the page asked last or the one a reload's reply named; 0 after an empty or failed first page */
   readonly page: number;
   /** the way to the bottom is open (the gate, `isSupport`): reaching it asks for the next page */
   readonly bottomOpen: boolean;
@@ -111,9 +111,8 @@ export interface GateSettings {
    */
   closeOnLoadStart: boolean;
   /**
-   * An empty page shuts the way down for 10 s. Without it, a screen whose gate is open asks the
-   * empty page again at the very next swipe (and the end in view stays quiet only by the bottom
-   * watch).
+   * An empty page shuts the way down for 10 s. Without it the very next swipe asks the empty page
+   * again (an end in view does not: the bottom watch is disarmed by the empty page).
    */
   closeOnEmpty: boolean;
   /** Opened when a page comes with rows or is refused; an empty page opens it only when its hold ends. */
