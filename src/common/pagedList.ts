@@ -2,10 +2,15 @@
 // reaching the bottom loads the next page and appends it, tabs and filters start a pull-down,
 // an empty page ends the way down for 10 s. Screens differ only by the settings below.
 //
-// Every load is numbered, and every reset of the list (pull-down, tab or filter change) starts a
-// new generation: a reply that belongs to an older generation is dropped, so a slow answer to the
-// old filter never lands in the new list. A load that fails steps the page counter back, so the
-// next reach-bottom asks for the same page again, and a pull-down animation always ends.
+// Every page is asked with a ticket of the shared pager, and every pull-down, tab or filter change
+// and reset starts a new list: a reply to a ticket of an older list is dropped, so a slow answer to
+// the old filter never lands in the new list. A page that did not come counts the page counter
+// back (only while it is still the page asked last), so the next reach-bottom asks for it again,
+// and a pull-down animation always ends, with the newest reload.
+//
+// What a view or a test may read of all this is `status` (on the list state and on the engine).
+// It is read from the one record of the loads (`progress`) by `mark`, which every change of that
+// record ends with, and nothing else writes it: a flag of its own would drift from the loads.
 //
 // A page shorter than the screen never scrolls, so the list arms the screen's bottom-in-view
 // watch whenever what it shows may ask for more by itself: a page was shown, or the gate opened
@@ -13,14 +18,38 @@
 // load on its way disarm it: the end is known, or the user asks again by a gesture.
 import { reactive } from 'vue';
 import type { TimerId } from '../platform/types';
+import { createPager, type PageTicket } from './pager';
 import type { PageServices, ReplyEnvelope } from './types';
 import { isRecord } from './values';
+
+/**
+ * Where a list stands, read from its loads, for the view to choose what it shows beside the rows.
+ * It speaks of the newest page of the list as it stands (a pull-down, tab change or reset starts a
+ * new list, and pages still due to the old one no longer count):
+ * - 'idle': nothing is on its way and the end is not known: before the first page is asked, after
+ *   `reset()` until the caller loads, and after a page with rows (the next reach-bottom asks on);
+ * - 'loading': a page is on its way (the first, a reload's or the next one), or a reload was asked
+ *   of the platform and its pull-down has not come yet;
+ * - 'done': the newest page came back empty: the end is known until a gesture or a reload asks
+ *   again;
+ * - 'error': the newest page did not arrive (an HTTP or transport failure) or was refused (another
+ *   code, told by the "提示" dialog); the same page is asked again by the next gesture.
+ *
+ * With the rows held, a view tells the first page from later ones: no rows and 'loading' is the
+ * first page on its way (a loading row), no rows and 'done' an empty list (the empty state), no
+ * rows and 'error' a first page that failed (neither an empty state, which would be untrue, nor a
+ * spinner, which would never end). With rows held, the status tells of the next page, and a
+ * reload that keeps its rows (`keepsList`) shows them under 'loading' until its page replaces them.
+ */
+export type PagingStatus = 'idle' | 'loading' | 'done' | 'error';
 
 export interface RowsPage<T = any> {
   page: number;
   records: number;
   rows: T[];
   total: number;
+  /** set by the list engine alone */
+  status: PagingStatus;
 }
 
 export interface DataPage<T = any> {
@@ -28,6 +57,17 @@ export interface DataPage<T = any> {
   records: number;
   data: T[];
   total: number;
+  /** set by the list engine alone */
+  status: PagingStatus;
+}
+
+/** A list's progress at a glance (`list.status`). */
+export interface ListProgress {
+  readonly status: PagingStatus;
+  /** the page counter (`state.page`): the page asked last or the one a reload's reply named; 0 after an empty or failed first page */
+  readonly page: number;
+  /** the way to the bottom is open (the gate, `isSupport`): reaching it asks for the next page */
+  readonly bottomOpen: boolean;
 }
 
 export type ReplyShape = 'rows' | 'data';
@@ -65,11 +105,17 @@ export type GateFirstOpened =
 /** The reach-bottom gate's rules. */
 export interface GateSettings {
   firstOpened: GateFirstOpened;
-  /** every load closes the gate as it starts */
+  /**
+   * Shut while a page is on its way. Without `openOnLoadEnd` nothing but a pull-down, a hold's end
+   * or the screen opens it again, so the two go together.
+   */
   closeOnLoadStart: boolean;
-  /** an empty page closes the gate (it reopens 10 s later) */
+  /**
+   * An empty page shuts the way down for 10 s. Without it the very next swipe asks the empty page
+   * again (an end in view does not: the bottom watch is disarmed by the empty page).
+   */
   closeOnEmpty: boolean;
-  /** a load that ends with rows or with another code opens the gate */
+  /** Opened when a page comes with rows or is refused; an empty page opens it only when its hold ends. */
   openOnLoadEnd: boolean;
   /** the pull-down handler opens the gate at once; true when absent */
   openOnPullDown?: boolean;
@@ -134,19 +180,29 @@ export interface RowSettings<T> {
   sord?: 'DESC' | 'ASC';
   /** the rows of a reply's data; the shape's list when absent */
   of?: (data: any) => T[] | undefined | null;
-  /** run on each received page before the empty-page test; may return replacement rows */
+  /**
+   * Run on each received page before the empty-page test; may return replacement rows. A page it
+   * leaves empty counts as the end of the list (toast, step back, hold).
+   */
   prepare?: (rows: T[], reply: ReplyEnvelope) => T[] | void;
-  /** run over every held row after a page was added; must be idempotent */
+  /** run over every held row after a page was added, so rows of earlier pages go through it again: it must be idempotent */
   prepareAll?: (list: T[]) => void;
   /** toast of an empty page; null for none; "没有更多数据了" when absent */
   emptyText?: string | null;
-  /** an empty page counts the page counter back; true when absent (false: every reach-bottom asks for the next page) */
+  /**
+   * True when absent: an empty page is asked again by the next reach-bottom, so rows the server
+   * added meanwhile are found. False (a list without an end): the counter goes on past the empty
+   * page, and neither the hold nor `closeOnEmpty` applies.
+   */
   stepBackOnEmpty?: boolean;
 }
 
 /** How the pull-down reload behaves. */
 export interface RefreshSettings {
-  /** the pull-down handler resets the counters but keeps the rows on the screen until a page replaces them */
+  /**
+   * The old rows stay on the screen until the reload's page replaces them (under `status`
+   * 'loading'); an empty reload leaves them there, as an empty page leaves any list.
+   */
   keepsList?: boolean;
   /**
    * a pull-down's page is appended to the emptied list like any other page: the page counter stays
@@ -182,16 +238,18 @@ export interface PagedListSettings<T, S extends ReplyShape> {
   beside?: BesideRequest;
   /** between code and info in the refusal dialog; "\r\n" when absent */
   modalSeparator?: string;
-  /** after a reply of the current generation was handled (code 200 with or without rows, or another code) */
+  /** after a reply to the list as it stands was handled (code 200 with or without rows, or another code); not after a failure */
   onReply?: (reply: ReplyEnvelope, refresh: boolean) => void;
 }
 
 export interface PagedList<T, S extends ReplyShape> {
-  /** the list record bound to the view */
+  /** the list record bound to the view, `status` included */
   readonly state: ListState<T, S>;
+  /** where the list stands, read afresh on every access */
+  readonly status: ListProgress;
   /** the held rows (`state.rows` or `state.data`) */
   readonly items: T[];
-  /** reach-bottom gate (`isSupport`) */
+  /** the reach-bottom gate (`isSupport`); a screen that opens it by hand gets the bottom watch armed as by a hold's end */
   gate: boolean;
   /** the load step */
   loadData(refresh?: boolean): void;
@@ -213,7 +271,23 @@ export interface PagedList<T, S extends ReplyShape> {
   reset(): void;
 }
 
+// Long enough for the "没有更多数据" toast (2 s) and a second look, short enough that a list which
+// grew on the server meanwhile is reached again by the next swipe without a pull-down.
 const EMPTY_GATE_HOLD_MS = 10000;
+
+/** One page asked, until its exchange ends. */
+interface Load {
+  ticket: PageTicket;
+  /** started by a pull-down (or `loadData(true)`): the pull-down animation waits for it */
+  refresh: boolean;
+  /** a later page of the list as it stands: the next reach-bottom waits for it */
+  append: boolean;
+  /** the order it was asked in, among every load of this list */
+  n: number;
+}
+
+/** What the newest event of the present list's pages was; `status` and the bottom watch read it. */
+type Latest = 'none' | 'asked' | 'rows' | 'empty' | 'failed';
 
 export function createPagedList<T = any, S extends ReplyShape = ReplyShape>(
   services: PageServices,
@@ -236,7 +310,7 @@ export function createPagedList<T = any, S extends ReplyShape = ReplyShape>(
   const failureKeepsGate = gate.keepOnFailure ?? false;
   const separator = settings.modalSeparator ?? '\r\n';
 
-  const state = reactive({ page: 1, records: 0, total: 0, [listKey]: [] as T[] }) as unknown as ListState<T, S>;
+  const state = reactive({ page: 1, records: 0, total: 0, status: 'idle', [listKey]: [] as T[] }) as unknown as ListState<T, S>;
   const control = gate.shared ?? createSharedGate(always);
   if (always) control.open = true;
   const list = (): T[] => (state as any)[listKey] as T[];
@@ -244,52 +318,77 @@ export function createPagedList<T = any, S extends ReplyShape = ReplyShape>(
     (state as any)[listKey] = rows;
   };
 
-  let generation = 0;
-  let loadSeq = 0;
-  /** refresh loads still under way, by load number */
-  const pendingRefresh = new Set<number>();
-  /** a pull-down was asked of the platform and its event has not come yet */
-  let awaitingPullDown = false;
-  let firstLoadDone = false;
-  let emptyTimer: TimerId | undefined;
-  /** a reach-bottom page is on its way: the next reach-bottom waits for it */
-  let appending = false;
-  /** the newest load of this list shown a page, and nothing was asked since: its end in view may ask for more */
-  let shown = false;
+  // The page counter lives in `state.page` (a refreshing reply may set it); the pager's tickets
+  // say whether an answer still belongs to the list, which every pull-down, tab change and reset
+  // rebuilds.
+  const pager = createPager({ counter: state });
+
+  /** Everything the list knows of its loads besides the counter and the gate; `status` is read from it. */
+  const progress = {
+    /**
+     * Pages asked whose exchange has not ended, oldest first. Pages of an older list stay here
+     * until they end: the pull-down animation they started is still theirs to stop.
+     */
+    due: new Set<Load>(),
+    /** loads asked so far; none yet means the next one is the screen's start-up load */
+    asked: 0,
+    latest: 'none' as Latest,
+    /** a reload was asked of the platform and its pull-down event has not come yet */
+    pullDownDue: false,
+    /** the 10 s hold after an empty page; the next empty page restarts it rather than adding one */
+    emptyHold: undefined as TimerId | undefined,
+  };
+
+  const presentDue = (which: (load: Load) => boolean = () => true) => {
+    for (const load of progress.due) if (load.ticket.current && which(load)) return true;
+    return false;
+  };
+
+  function statusOf(): PagingStatus {
+    if (progress.pullDownDue || presentDue()) return 'loading';
+    if (progress.latest === 'empty') return 'done';
+    if (progress.latest === 'failed') return 'error';
+    return 'idle';
+  }
+
+  /**
+   * Records the newest event of the present list's pages. Only a page just shown may ask for the
+   * next one by itself; everything else (a page on its way, a known end, a page that did not come)
+   * leaves that to a gesture.
+   */
+  function mark(latest: Latest): void {
+    progress.latest = latest;
+    if (latest === 'rows') services.bottom.arm();
+    else services.bottom.disarm();
+    state.status = statusOf();
+  }
 
   function setGate(open: boolean): void {
     const opening = open && !control.open;
     control.open = always ? true : open;
-    if (opening && shown) services.bottom.arm();
-  }
-
-  function pageShown(): void {
-    shown = true;
-    services.bottom.arm();
-  }
-
-  /** nothing on the screen may ask for the next page by itself until a page is shown again */
-  function nothingShown(): void {
-    shown = false;
-    services.bottom.disarm();
+    // a hold that ends while a page is shown counts as that page's arrival
+    if (opening && progress.latest === 'rows') services.bottom.arm();
   }
 
   function startTimerOpeningGate(ms: number): void {
     services.clock.setTimeout(() => setGate(true), ms);
   }
 
-  function resetState(keepRows: boolean): void {
-    state.page = 1;
+  /** A new list: its counter back at the start and the answers still due to the old one dropped. */
+  function newList(keepRows: boolean): void {
+    pager.reset();
     state.records = 0;
     state.total = 0;
     if (!keepRows) setList([]);
   }
 
-  /** The pull-down animation belongs to the newest refresh: it stops when that one ends. */
-  function endRefresh(seq: number): void {
-    pendingRefresh.delete(seq);
-    if (awaitingPullDown) return;
-    for (const other of pendingRefresh) if (other > seq) return;
+  /**
+   * The pull-down animation is one for all reloads: it stops when the newest reload ends, not at
+   * the end of an older one still on its way (the platform would hide it under the newer one).
+   */
+  function endRefresh(ended: Load): void {
+    if (progress.pullDownDue) return;
+    for (const other of progress.due) if (other.refresh && other.n > ended.n) return;
     services.nav.stopPullDownRefresh();
   }
 
@@ -316,39 +415,23 @@ export function createPagedList<T = any, S extends ReplyShape = ReplyShape>(
     return overlay.when === 'every' || (overlay.when === 'startup' && startup);
   }
 
-  function load(refresh: boolean, startup: boolean): void {
+  function load(refresh: boolean, startup: boolean, ticket: PageTicket = pager.ask()): void {
     const loading = showsOverlay(startup) ? { title: '加载中', closeAfterMs: overlay.closeAfterMs } : undefined;
+    const isFirst = progress.asked === 0;
+    const self: Load = { ticket, refresh, append: !refresh && !isFirst, n: ++progress.asked };
+    progress.due.add(self);
     if (closedOnStart) setGate(false);
-    nothingShown();
+    mark('asked');
 
-    const seq = ++loadSeq;
-    const gen = generation;
-    const sentPage = state.page;
-    const isFirst = !firstLoadDone;
-    const isAppend = !refresh && !isFirst;
-    firstLoadDone = true;
-    if (refresh) pendingRefresh.add(seq);
-    if (isAppend) appending = true;
-    let ended = false;
-
-    const current = () => gen === generation;
-    // Only the newest page asked is counted back: an older page's failure never undoes a later one.
-    const stepBack = () => {
-      if (state.page === sentPage) state.page = sentPage - 1;
-    };
     const openAfterLoad = () => {
       if (openedOnEnd || (isFirst && firstOpened === 'loadEnd')) setGate(true);
     };
-    const finish = () => {
-      if (isAppend) appending = false;
-    };
 
     const onReply = (reply: ReplyEnvelope) => {
-      if (ended) return;
-      ended = true;
-      finish();
-      if (!current()) {
-        if (refresh) endRefresh(seq);
+      // success and complete both end the exchange: the first of them handles it
+      if (!progress.due.delete(self)) return;
+      if (!ticket.current) {
+        if (refresh) endRefresh(self);
         return;
       }
       const received = reply?.code === 200;
@@ -356,23 +439,24 @@ export function createPagedList<T = any, S extends ReplyShape = ReplyShape>(
         let rows = rowsOfReply(reply.data);
         if (rowSettings.prepare) rows = rowSettings.prepare(rows, reply) ?? rows;
         if (rows.length === 0) {
-          // the end is known: an end still in view asks no more, a gesture or a reload does
-          nothingShown();
+          mark('empty');
           if (emptyText) services.ui.toast({ title: emptyText, icon: 'none', duration: 2000 });
           if (overlay.closeOnEmpty) services.ui.hideLoading();
           if (stepBackOnEmpty) {
-            stepBack();
+            // the empty page is asked again, by the next reach-bottom once the hold has ended
+            ticket.stepBack();
             if (closedOnEmpty) setGate(false);
-            services.clock.clearTimeout(emptyTimer);
-            emptyTimer = services.clock.setTimeout(() => setGate(true), EMPTY_GATE_HOLD_MS);
+            services.clock.clearTimeout(progress.emptyHold);
+            progress.emptyHold = services.clock.setTimeout(() => setGate(true), EMPTY_GATE_HOLD_MS);
           }
-          if (refresh) endRefresh(seq);
+          if (refresh) endRefresh(self);
           settings.onReply?.(reply, refresh);
           return;
         }
         if (refresh && !settings.refresh?.appends) {
+          // the reply stands for the whole list: the counter goes on from the page it names
           const data = reply.data ?? {};
-          state.page = toNumber(data.page, sentPage);
+          state.page = toNumber(data.page, ticket.page);
           state.records = toNumber(data.records, 0);
           state.total = toNumber(data.total, 0);
           setList(rows.slice());
@@ -382,29 +466,26 @@ export function createPagedList<T = any, S extends ReplyShape = ReplyShape>(
         rowSettings.prepareAll?.(list());
       } else {
         // A refused page was not received either: the next reach-bottom (a gesture) asks for it again.
-        nothingShown();
-        stepBack();
-        const code = reply?.code;
-        services.ui.modal({ title: '提示', content: `${code}${separator}${reply?.info ?? ''}`, showCancel: false });
+        mark('failed');
+        ticket.stepBack();
+        services.ui.modal({ title: '提示', content: `${reply?.code}${separator}${reply?.info ?? ''}`, showCancel: false });
       }
-      if (refresh) endRefresh(seq);
+      if (refresh) endRefresh(self);
       openAfterLoad();
-      if (received) pageShown();
+      if (received) mark('rows');
       settings.onReply?.(reply, refresh);
     };
 
     // HTTP status other than 200, a transport failure, or an exchange that ended without a
     // response: the page was not received, so it is asked again next time.
     const onFailure = () => {
-      if (ended) return;
-      ended = true;
-      finish();
-      if (current()) {
-        nothingShown();
-        stepBack();
+      if (!progress.due.delete(self)) return;
+      if (ticket.current) {
+        mark('failed');
+        ticket.stepBack();
         if (openedOnEnd && !failureKeepsGate) setGate(true);
       }
-      if (refresh) endRefresh(seq);
+      if (refresh) endRefresh(self);
     };
 
     const query = buildQuery();
@@ -434,29 +515,27 @@ export function createPagedList<T = any, S extends ReplyShape = ReplyShape>(
   }
 
   function onPullDownRefresh(): void {
-    awaitingPullDown = false;
-    generation += 1;
-    appending = false;
-    resetState(settings.refresh?.keepsList ?? false);
+    progress.pullDownDue = false;
+    newList(settings.refresh?.keepsList ?? false);
     // A pull-down on a list whose start-up load is its pull-down is that start-up load.
-    load(true, overlay.when === 'startup' && !firstLoadDone);
+    load(true, overlay.when === 'startup' && progress.asked === 0);
     if (pullDownOpens) setGate(true);
   }
 
   function onReachBottom(): void {
-    if (!control.open || appending) return;
-    state.page += 1;
-    load(false, false);
+    // one later page at a time: a second swipe while it is on its way would ask the page after it
+    if (!control.open || presentDue((load) => load.append)) return;
+    load(false, false, pager.next());
   }
 
   function refresh(): void {
-    generation += 1;
-    awaitingPullDown = true;
-    nothingShown();
+    pager.drop();
+    progress.pullDownDue = true;
+    mark('none');
     // Where the platform shows no animation (the screen is not on top, or has no pull-down), the
     // list reloads all the same: otherwise the replies just dropped would never be replaced.
     const started = services.nav.startPullDownRefresh();
-    if (!started && awaitingPullDown && services.page.alive) onPullDownRefresh();
+    if (!started && progress.pullDownDue && services.page.alive) onPullDownRefresh();
   }
 
   function selectFilter<V>(current: V, next: V, store: (value: V) => void, same: (a: V, b: V) => boolean = Object.is): boolean {
@@ -467,16 +546,17 @@ export function createPagedList<T = any, S extends ReplyShape = ReplyShape>(
   }
 
   function reset(): void {
-    generation += 1;
-    appending = false;
-    nothingShown();
-    resetState(false);
+    newList(false);
+    mark('none');
   }
 
   return {
     state,
     get items() {
       return list();
+    },
+    get status(): ListProgress {
+      return { status: statusOf(), page: state.page, bottomOpen: control.open };
     },
     get gate() {
       return control.open;

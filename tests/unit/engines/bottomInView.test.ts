@@ -61,11 +61,11 @@ describe('paged list: an end already in view', () => {
   });
 
   it.each([
-    ['an empty page', (t: ReturnType<typeof setup>) => t.reply(t.last(), 200, '', page(2))],
-    ['a refused page', (t: ReturnType<typeof setup>) => t.reply(t.last(), 500, '服务器错误')],
-    ['an HTTP failure', (t: ReturnType<typeof setup>) => t.httpFail(t.last())],
-    ['an exchange without response', (t: ReturnType<typeof setup>) => t.noResponse(t.last())],
-  ])('after %s the end in view stays quiet; a gesture asks that page again', (_name, end) => {
+    ['an empty page', (t: ReturnType<typeof setup>) => t.reply(t.last(), 200, '', page(2)), 'done'],
+    ['a refused page', (t: ReturnType<typeof setup>) => t.reply(t.last(), 500, '服务器错误'), 'error'],
+    ['an HTTP failure', (t: ReturnType<typeof setup>) => t.httpFail(t.last()), 'error'],
+    ['an exchange without response', (t: ReturnType<typeof setup>) => t.noResponse(t.last()), 'error'],
+  ] as const)('after %s the end in view stays quiet; a gesture asks that page again', (_name, end, status) => {
     const t = setup(GATE.betweenLoads);
     t.list.start();
     t.list.onReady();
@@ -73,6 +73,7 @@ describe('paged list: an end already in view', () => {
     t.endInView();
     end(t);
     expect(t.bottom.armed).toBe(false);
+    expect(t.list.status).toMatchObject({ status, page: 1 });
     t.advance(10000);
     t.endInView();
     expect(t.requests).toHaveLength(2);
@@ -131,6 +132,21 @@ describe('paged list: an end already in view', () => {
     t.reply(due, 200, '', page(2, 'old'));
     expect(t.bottom.armed).toBe(false);
     t.reply(t.last(), 200, '', page(1, 'b'));
+    expect(t.bottom.armed).toBe(true);
+  });
+
+  it('a reset empties the screen: nothing asks by itself until the caller\'s page is shown', () => {
+    const t = setup();
+    t.list.start();
+    t.list.onReady();
+    t.reply(t.last(), 200, '', page(1, 'a'));
+    expect(t.bottom.armed).toBe(true);
+    t.list.reset();
+    expect([t.bottom.armed, t.list.status.status]).toEqual([false, 'idle']);
+    t.endInView();
+    expect(t.requests).toHaveLength(1);
+    t.list.loadData(false);
+    t.reply(t.last(), 200, '', page(1, 'r'));
     expect(t.bottom.armed).toBe(true);
   });
 });

@@ -94,8 +94,7 @@ describe('paged list: empty pages and the gate', () => {
     t.list.onReady();
     t.reply(t.last(), 200, '', page(1));
     expect(t.toasts).toEqual([{ title: '没有更多数据', icon: 'none', duration: 2000 }]);
-    expect(t.list.state.page).toBe(0);
-    expect(t.list.gate).toBe(false);
+    expect(t.list.status).toEqual({ status: 'done', page: 0, bottomOpen: false });
 
     t.advance(9999);
     t.list.onReachBottom();
@@ -137,11 +136,11 @@ describe('paged list: empty pages and the gate', () => {
     t.list.onReady();
     t.reply(t.last(), 200, '', page(1, 'a'));
     t.list.onReachBottom();
-    expect(t.list.gate).toBe(false);
+    expect(t.list.status).toEqual({ status: 'loading', page: 2, bottomOpen: false });
     t.list.onReachBottom(); // ignored while page 2 is loading
     expect(t.requests).toHaveLength(2);
     t.reply(t.last(), 200, '', page(2, 'b'));
-    expect(t.list.gate).toBe(true);
+    expect(t.list.status).toEqual({ status: 'idle', page: 2, bottomOpen: true });
   });
 
   it('a pull-down that does not open the gate leaves it closed', () => {
@@ -164,8 +163,10 @@ describe('paged list: superseded and failed loads', () => {
     const refresh = t.last();
     t.reply(page2, 200, '', page(2, 'old'));
     expect(t.ids()).toEqual([]);
+    expect(t.list.status.status).toBe('loading'); // the pull-down's page is still to come
     t.reply(refresh, 200, '', page(1, 'n'));
     expect(t.ids()).toEqual(['n']);
+    expect(t.list.status.status).toBe('idle');
   });
 
   it('drops the reply to the old filter after a tab change, and the animation ends with the newest refresh', () => {
@@ -217,7 +218,7 @@ describe('paged list: superseded and failed loads', () => {
     t.reply(t.last(), 200, '', page(1, 'a'));
     t.list.onReachBottom();
     fail(t, t.last());
-    expect(t.list.state.page).toBe(1);
+    expect(t.list.status).toMatchObject({ status: 'error', page: 1 });
     expect(t.ids()).toEqual(['a']);
     // the list adds no dialog of its own (the gateway tells of a missing response)
     expect(t.modals.filter((m) => m.content !== NO_SERVER_CONTENT)).toEqual([]);
@@ -234,6 +235,7 @@ describe('paged list: superseded and failed loads', () => {
     t.list.onPullDownRefresh();
     fail(t, t.last());
     expect(t.count('stopPullDown')).toBe(1);
+    expect(t.list.status).toMatchObject({ status: 'error', page: 0 });
     t.list.onReachBottom();
     expect(t.pageAsked()).toBe(1);
   });
@@ -249,7 +251,7 @@ describe('paged list: superseded and failed loads', () => {
     t.reply(t.last(), 500, '服务器错误', null);
     expect(t.modals).toEqual([{ title: '提示', content, showCancel: false }]);
     expect(t.ids()).toEqual(['a']);
-    expect(t.list.gate).toBe(true);
+    expect(t.list.status).toEqual({ status: 'error', page: 1, bottomOpen: true });
   });
 });
 
@@ -322,7 +324,7 @@ describe('paged list: the knobs of the later lists', () => {
     t.list.onReachBottom();
     t.reply(t.last(), 200, '', { rows: [null], page: 2, records: 1, total: 1 });
     expect(t.toasts.at(-1)?.title).toBe('没有更多数据');
-    expect(t.list.state.page).toBe(1);
+    expect(t.list.status).toMatchObject({ status: 'done', page: 1 });
   });
 
   it('a refused page is asked again by the next reach-bottom', () => {
@@ -332,6 +334,7 @@ describe('paged list: the knobs of the later lists', () => {
     t.reply(t.last(), 200, '', page(1, 'a'));
     t.list.onReachBottom();
     t.reply(t.last(), 500, '忙', null);
+    expect(t.list.status).toMatchObject({ status: 'error', page: 1 });
     t.list.onReachBottom();
     expect(t.pageAsked()).toBe(2);
   });
@@ -343,8 +346,7 @@ describe('paged list: the knobs of the later lists', () => {
     t.reply(t.last(), 200, '', page(1, 'a'));
     t.list.onReachBottom();
     t.httpFail(t.last());
-    expect(t.list.gate).toBe(false);
-    expect(t.list.state.page).toBe(1);
+    expect(t.list.status).toEqual({ status: 'error', page: 1, bottomOpen: false });
   });
 
   it('without the step-back an empty page leaves the counter, and every reach-bottom asks the next page', () => {
