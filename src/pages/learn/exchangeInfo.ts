@@ -90,7 +90,8 @@ function createExchangeInfo(services: PageServices) {
   const data = reactive({
     F_Id: '',
     info: null as TalkPost | null,
-    pinglunList: { page: 1, records: 0, total: 0, data: [] as TalkComment[] } as DataPage<TalkComment>,
+    // paged by the thread's own pager, not the list engine: no engine status
+    pinglunList: { page: 1, records: 0, total: 0, data: [] as TalkComment[] } as Omit<DataPage<TalkComment>, 'status'>,
     data: { F_IsRe: 1 as const, F_ReId: '', F_Content: '' },
     inputFlag: false,
     btnName: '评论' as '评论' | '回复',
