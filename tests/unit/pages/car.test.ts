@@ -3,7 +3,7 @@ import { harness as engineHarness } from '../engines/harness';
 import createCarList from '../../../src/pages/car/car';
 import createBugList from '../../../src/pages/car/bug';
 import createBugReport from '../../../src/pages/car/bugReport';
-import { designUrl, toPage } from '../../../src/components/design.vue';
+import { designUrl, toPage } from '../../../src/pages/car/design.vue';
 import { resolveUrl } from '../../../src/platform/query';
 import type { UploadOptions } from '../../../src/common/types';
 
