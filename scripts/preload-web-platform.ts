@@ -1,18 +1,26 @@
 import type { Plugin } from 'vite';
 
 /**
- * Code that the first launch needs but the entry only asks for once it runs: the browser side of
- * the platform layer (a dynamic import, as a phone never needs it) and the sign-in screen (where a
- * first launch ends; every screen is fetched when it opens). Links in index.html let the browser
- * ask for all of it beside the entry, in one wave, instead of after the entry has run.
+ * Code that a launch needs but the entry only asks for once it runs: the browser side of the
+ * platform layer (a dynamic import, as a phone never needs it) and, when nobody is signed in, the
+ * sign-in screen (where such a launch ends; every screen is fetched when it opens). Links in
+ * index.html let the browser ask for all of it beside the entry, in one wave, instead of after
+ * the entry has run.
  */
-const LAUNCH_MODULES = [/[\\/]src[\\/]platform[\\/]web[\\/]index\.ts$/, /[\\/]src[\\/]pages[\\/]login[\\/]login\.vue$/, /[\\/]src[\\/]pages[\\/]login[\\/]login\.ts$/];
+const PLATFORM_MODULES = [/[\\/]src[\\/]platform[\\/]web[\\/]index\.ts$/];
+const SIGN_IN_MODULES = [/[\\/]src[\\/]pages[\\/]login[\\/]login\.vue$/, /[\\/]src[\\/]pages[\\/]login[\\/]login\.ts$/];
 
 /**
  * The sign-in screen's logo: the largest thing a first launch paints, asked for with the code
  * rather than once the screen is built.
  */
-const LAUNCH_IMAGES = ['./static/logo.png'];
+const SIGN_IN_IMAGES = ['./static/logo.png'];
+
+/**
+ * The browser keeps the signed-in user under this key of localStorage (src/platform/web/storage.ts;
+ * the phones keep it in their secure store, where the sign-in links cost nothing anyway).
+ */
+const USER_KEY = 'userInfo';
 
 interface ChunkLike {
   type: 'chunk';
@@ -34,7 +42,7 @@ interface HtmlTag {
  * turn (short of the entry, which the page loads anyway) as a modulepreload, and their
  * stylesheets as a preload (the screen's own code adds them as stylesheets when it opens).
  */
-export function launchLinks(chunks: ChunkLike[], modules: RegExp[] = LAUNCH_MODULES, images: string[] = LAUNCH_IMAGES): HtmlTag[] {
+export function launchLinks(chunks: ChunkLike[], modules: RegExp[], images: string[] = []): HtmlTag[] {
   const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
   const entry = new Set(chunks.filter((chunk) => chunk.isEntry).map((chunk) => chunk.fileName));
   const scripts: string[] = [];
@@ -59,16 +67,44 @@ export function launchLinks(chunks: ChunkLike[], modules: RegExp[] = LAUNCH_MODU
   ];
 }
 
+/**
+ * An inline script adding `links` to the page while it is parsed, unless a user is signed in
+ * (whose launch ends on the home screen, not on sign-in): as early as links written out, without
+ * making a signed-in launch fetch a screen it does not show.
+ */
+export function signedOutLinks(links: HtmlTag[], userKey = USER_KEY): string {
+  if (links.length === 0) return '';
+  const list = links.map((link) => link.attrs);
+  return (
+    `<script>(function(){try{if(localStorage.getItem(${JSON.stringify(userKey)})!==null)return}catch(e){}` +
+    `${JSON.stringify(list)}.forEach(function(a){var l=document.createElement("link");` +
+    `for(var k in a)a[k]===true?l.setAttribute(k,""):l.setAttribute(k,a[k]);document.head.appendChild(l)})})()</script>`
+  );
+}
+
+/**
+ * Where index.html wants the sign-in links: before its stylesheets, as an inline script placed
+ * after a stylesheet would wait for it.
+ */
+export const SIGN_IN_LINKS_MARK = '<!-- sign-in links -->';
+
 export function preloadWebPlatform(): Plugin {
   return {
     name: 'qorin:preload-launch',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler(_html, ctx) {
+      handler(html, ctx) {
         const bundle = ctx.bundle;
-        if (!bundle) return [];
-        return launchLinks(Object.values(bundle).filter((item) => item.type === 'chunk') as unknown as ChunkLike[]);
+        if (!bundle) return html.replace(SIGN_IN_LINKS_MARK, '');
+        const chunks = Object.values(bundle).filter((item) => item.type === 'chunk') as unknown as ChunkLike[];
+        const platform = launchLinks(chunks, PLATFORM_MODULES);
+        const platformFiles = new Set(platform.map((link) => link.attrs.href));
+        // what the platform already brings is not named twice
+        const signIn = launchLinks(chunks, SIGN_IN_MODULES, SIGN_IN_IMAGES).filter((link) => !platformFiles.has(link.attrs.href));
+        const script = signedOutLinks(signIn);
+        if (!html.includes(SIGN_IN_LINKS_MARK)) throw new Error(`index.html lacks ${SIGN_IN_LINKS_MARK}`);
+        return { html: html.replace(SIGN_IN_LINKS_MARK, script), tags: platform };
       },
     },
   };

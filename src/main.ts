@@ -11,6 +11,7 @@ import { createPageServices } from './common/pageServices';
 import { ENTRY_ROUTE, findRoute, isTabRoute } from './common/routes';
 import NavBar from './components/NavBar.vue';
 import { createPlatform, isNativeShell } from './platform';
+import type { Logger } from './platform/types';
 import { NavStack } from './shell/navStack';
 import Shell from './shell/App.vue';
 import { HistorySync } from './shell/history';
@@ -105,6 +106,42 @@ async function start(): Promise<void> {
   performance.mark('qorin:first-render');
   whenIdle(addIconFontStyles);
   if (native) hideSplash();
+  prefetchLinkedScreens(nav, logger);
+}
+
+/**
+ * From now on, the code of the screens the current screen can open is fetched while the user
+ * reads it (see shell/prefetch.ts). The scheduler and its table come in idle time themselves:
+ * the launch has no use for them.
+ */
+function prefetchLinkedScreens(nav: NavStack, logger: Logger): void {
+  whenIdle(() => {
+    Promise.all([import('./shell/prefetch'), import('./common/screenLinks')])
+      .then(([{ ScreenPrefetch, browserSavesData }, { screenLinks }]) => {
+        const prefetch = new ScreenPrefetch({
+          load: (route) => findRoute(route)?.load?.(),
+          links: screenLinks,
+          whenIdle,
+          saveData: () => browserSavesData(navigator as { connection?: { saveData?: boolean } }),
+          failed: (route, error) => logger.log('screen code not fetched ahead', route, describe(error)),
+        });
+        let current: string | undefined;
+        const follow = () => {
+          const route = nav.top?.route;
+          if (route === undefined || route === current) return;
+          current = route;
+          prefetch.show(route);
+        };
+        nav.subscribe(follow);
+        follow();
+        prefetch.start();
+      })
+      .catch((error: unknown) => logger.log('screens are not fetched ahead', describe(error)));
+  });
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
 }
 
 /** The launch splash (kept up by `launchAutoHide: false`) goes once the first screen has rendered. */
