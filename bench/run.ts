@@ -12,9 +12,10 @@ import { censorKinds } from './scenarios/censorKinds';
 import { examPaper } from './scenarios/examPaper';
 import { exchangeThread } from './scenarios/exchangeThread';
 import { lighthouseStart } from './scenarios/lighthouse';
+import { screenVisits } from './scenarios/screenVisits';
 
 /** Every scenario, in the order they run; add new ones here. */
-const scenarios: Scenario[] = [coldStart, signedInStart, lighthouseStart, faultList, dispatchList, staffDirectory, censorKinds, examPaper, exchangeThread];
+const scenarios: Scenario[] = [coldStart, signedInStart, lighthouseStart, faultList, dispatchList, staffDirectory, censorKinds, examPaper, exchangeThread, screenVisits];
 
 function parseArgs(argv: string[]) {
   let runs = 10;
