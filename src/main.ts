@@ -8,8 +8,10 @@ import './styles/controls.css';
 import { createApplication } from './common/app';
 import { Config } from './common/config';
 import { createPageServices } from './common/pageServices';
-import { ENTRY_ROUTE, findRoute, isTabRoute } from './common/routes';
+import { bundleScreen, ENTRY_ROUTE, findRoute, isTabRoute } from './common/routes';
 import NavBar from './components/NavBar.vue';
+import LoginView from './pages/login/login.vue';
+import createLogin from './pages/login/login';
 import { createPlatform, isNativeShell } from './platform';
 import type { Logger } from './platform/types';
 import { NavStack } from './shell/navStack';
@@ -25,6 +27,10 @@ const SYSTEM_INFO_WAIT_MS = 500;
  */
 const LAUNCH_SETTLE_MS = 3000;
 const SIGN_IN_ROUTE = 'pages/login/login';
+
+// A launch with nobody signed in ends on the sign-in screen: its code comes with the entry, so the
+// first launch needs no second round of requests (and a signed-in launch pays a few KB for it).
+bundleScreen(SIGN_IN_ROUTE, { component: LoginView, create: createLogin });
 
 async function start(): Promise<void> {
   const platform = await createPlatform({ geocodeUrl: Config.GeocodeUrl });
@@ -64,8 +70,6 @@ async function start(): Promise<void> {
   };
 
   application.onLaunch();
-  // Signed out, the launch ends on the sign-in screen: fetch its code now, beside the rest.
-  if (!shared.app.UserInfo) void findRoute(SIGN_IN_ROUTE)?.load?.().catch(() => undefined);
 
   if (native) {
     const { App: CapacitorApp } = await import('@capacitor/app');

@@ -167,6 +167,15 @@ export const TAB_BAR_STYLE = {
   borderStyle: 'black',
 } as const;
 
+/**
+ * Gives `route` code that comes with the application's own (a screen a launch may end on), in
+ * place of fetching it when it opens.
+ */
+export function bundleScreen(route: string, module: ScreenModule): void {
+  const entry = table.find((r) => r.route === route);
+  if (entry) entry.load = () => Promise.resolve(module);
+}
+
 export function findRoute(route: string): RouteEntry | undefined {
   const key = route.replace(/^\/+/, '');
   return ROUTES.find((r) => r.route === key);
