@@ -27,7 +27,8 @@ export default defineConfig(({ mode }) => {
       // A screen's code is fetched when it opens (or early, see shell/prefetch.ts); its
       // stylesheets are fetched with it (so it never shows unstyled), the chunks it imports as it
       // runs. Listing every screen's script dependencies for preloading would put a table of all
-      // of them in the start-up code. What the first launch needs, index.html names instead
+      // of them in the start-up code. The sign-in screen, where a first launch ends, comes with
+      // the entry (main.ts); the web platform and the logo, index.html names
       // (scripts/preload-web-platform.ts). Every browser the app runs in knows modulepreload.
       modulePreload: {
         polyfill: false,

@@ -1,19 +1,13 @@
 import type { Plugin } from 'vite';
 
 /**
- * Code that a launch needs but the entry only asks for once it runs: the browser side of the
- * platform layer (a dynamic import, as a phone never needs it) and, when nobody is signed in, the
- * sign-in screen (where such a launch ends; every screen is fetched when it opens). Links in
- * index.html let the browser ask for all of it beside the entry, in one wave, instead of after
- * the entry has run.
+ * What a launch needs but the entry only asks for once it runs: the browser side of the platform
+ * layer (a dynamic import, as a phone never needs it) and, when nobody is signed in, the sign-in
+ * screen's logo (the largest thing such a launch paints; the screen's code comes with the entry,
+ * see main.ts). Links in index.html let the browser ask for all of it beside the entry, in one
+ * wave, instead of after the entry has run.
  */
 const PLATFORM_MODULES = [/[\\/]src[\\/]platform[\\/]web[\\/]index\.ts$/];
-const SIGN_IN_MODULES = [/[\\/]src[\\/]pages[\\/]login[\\/]login\.vue$/, /[\\/]src[\\/]pages[\\/]login[\\/]login\.ts$/];
-
-/**
- * The sign-in screen's logo: the largest thing a first launch paints, asked for with the code
- * rather than once the screen is built.
- */
 const SIGN_IN_IMAGES = ['./static/logo.png'];
 
 /**
@@ -99,10 +93,7 @@ export function preloadWebPlatform(): Plugin {
         if (!bundle) return html.replace(SIGN_IN_LINKS_MARK, '');
         const chunks = Object.values(bundle).filter((item) => item.type === 'chunk') as unknown as ChunkLike[];
         const platform = launchLinks(chunks, PLATFORM_MODULES);
-        const platformFiles = new Set(platform.map((link) => link.attrs.href));
-        // what the platform already brings is not named twice
-        const signIn = launchLinks(chunks, SIGN_IN_MODULES, SIGN_IN_IMAGES).filter((link) => !platformFiles.has(link.attrs.href));
-        const script = signedOutLinks(signIn);
+        const script = signedOutLinks(launchLinks(chunks, [], SIGN_IN_IMAGES));
         if (!html.includes(SIGN_IN_LINKS_MARK)) throw new Error(`index.html lacks ${SIGN_IN_LINKS_MARK}`);
         return { html: html.replace(SIGN_IN_LINKS_MARK, script), tags: platform };
       },
