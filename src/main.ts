@@ -120,32 +120,10 @@ async function start(): Promise<void> {
  */
 function prefetchLinkedScreens(nav: NavStack, logger: Logger): void {
   whenIdle(() => {
-    Promise.all([import('./shell/prefetch'), import('./common/screenLinks')])
-      .then(([{ ScreenPrefetch, browserSavesData }, { screenLinks }]) => {
-        const prefetch = new ScreenPrefetch({
-          load: (route) => findRoute(route)?.load?.(),
-          links: screenLinks,
-          whenIdle,
-          saveData: () => browserSavesData(navigator as { connection?: { saveData?: boolean } }),
-          failed: (route, error) => logger.log('screen code not fetched ahead', route, describe(error)),
-        });
-        let current: string | undefined;
-        const follow = () => {
-          const route = nav.top?.route;
-          if (route === undefined || route === current) return;
-          current = route;
-          prefetch.show(route);
-        };
-        nav.subscribe(follow);
-        follow();
-        prefetch.start();
-      })
-      .catch((error: unknown) => logger.log('screens are not fetched ahead', describe(error)));
+    import('./shell/prefetchScreens')
+      .then(({ prefetchScreens }) => void prefetchScreens(nav, logger, whenIdle))
+      .catch((error: unknown) => logger.log('screens are not fetched ahead', error instanceof Error ? error.message : String(error)));
   });
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /** The launch splash (kept up by `launchAutoHide: false`) goes once the first screen has rendered. */
