@@ -1,6 +1,7 @@
 // Building blocks of the start-up benchmark: the build, a served copy of dist/ with a blank
-// reference page, throttled phone contexts, timing probes (an element shown, the Largest
-// Contentful Paint), sizes of the bundle and of what a screen loaded, Lighthouse, and the report.
+// reference page and the minimal Vant demo, throttled phone contexts, timing probes (an element
+// shown, the Largest Contentful Paint), sizes of the bundle and of what a screen loaded,
+// Lighthouse, and the report.
 import { spawn, spawnSync } from 'node:child_process';
 import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
