@@ -24,12 +24,15 @@ export default defineConfig(({ mode }) => {
     build: {
       target: 'es2020',
       chunkSizeWarningLimit: 800,
-      // A screen's code is fetched when it opens; its stylesheets are fetched with it (so it never
-      // shows unstyled), the chunks it imports as it runs. Listing every screen's script
-      // dependencies for preloading would put a table of all of them in the start-up code. The
-      // sign-in screen, where a first launch ends, keeps its list: it is on the launch's path.
+      // A screen's code is fetched when it opens (or early, see shell/prefetch.ts); its
+      // stylesheets are fetched with it (so it never shows unstyled), the chunks it imports as it
+      // runs. Listing every screen's script dependencies for preloading would put a table of all
+      // of them in the start-up code. The sign-in screen, where a first launch ends, comes with
+      // the entry (main.ts); the web platform and the logo, index.html names
+      // (scripts/preload-web-platform.ts). Every browser the app runs in knows modulepreload.
       modulePreload: {
-        resolveDependencies: (file, deps) => (/(^|\/)login-[^/]*\.js$/.test(file) ? deps : deps.filter((dep) => dep.endsWith('.css'))),
+        polyfill: false,
+        resolveDependencies: (_file, deps) => deps.filter((dep) => dep.endsWith('.css')),
       },
     },
     server: { host: '127.0.0.1', port: 5173 },

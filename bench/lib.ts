@@ -1,6 +1,7 @@
 // Building blocks of the start-up benchmark: the build, a served copy of dist/ with a blank
-// reference page, throttled phone contexts, timing probes (an element shown, the Largest
-// Contentful Paint), sizes of the bundle and of what a screen loaded, Lighthouse, and the report.
+// reference page and the minimal Vant demo, throttled phone contexts, timing probes (an element
+// shown, the Largest Contentful Paint), sizes of the bundle and of what a screen loaded,
+// Lighthouse, and the report.
 import { spawn, spawnSync } from 'node:child_process';
 import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -37,21 +38,49 @@ export function buildApp(): void {
 export interface Site extends StaticServer {
   appUrl: string;
   blankUrl: string;
+  /** the reference build of a minimal Vant 4 app (bench/vant-demo) */
+  demoUrl: string;
   /** the folder served */
   dir: string;
 }
 
-/** dist/ plus bench/blank.html, copied to a temporary folder and served by vite preview. */
+/** Where the Vant demo is served, beside the app. */
+export const DEMO_DIR = '__bench_vant';
+
+/**
+ * Builds the minimal Vant 4 app of bench/vant-demo (tabs, a list, pull-to-refresh) into `outDir`,
+ * the way Vant's guide sets a Vite app up: components and their styles imported on demand.
+ */
+export async function buildVantDemo(outDir: string): Promise<void> {
+  const [{ build }, { default: vue }, { default: Components }, { VantResolver }] = await Promise.all([
+    import('vite'),
+    import('@vitejs/plugin-vue'),
+    import('unplugin-vue-components/vite'),
+    import('@vant/auto-import-resolver'),
+  ]);
+  await build({
+    root: join(ROOT, 'bench', 'vant-demo'),
+    configFile: false,
+    logLevel: 'warn',
+    base: './',
+    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
+    build: { outDir, emptyOutDir: true, target: 'es2020' },
+  });
+}
+
+/** dist/, bench/blank.html and the Vant demo's build, in a temporary folder served by vite preview. */
 export async function serveSite(): Promise<Site> {
   const dir = mkdtempSync(join(tmpdir(), 'qorin-bench-'));
   cpSync(DIST, dir, { recursive: true });
   cpSync(join(ROOT, 'bench', 'blank.html'), join(dir, '__bench_blank.html'));
+  await buildVantDemo(join(dir, DEMO_DIR));
   const server = await serveBuild(dir);
   return {
     dir,
     url: server.url,
     appUrl: server.url,
     blankUrl: new URL('__bench_blank.html', server.url).href,
+    demoUrl: new URL(`${DEMO_DIR}/`, server.url).href,
     close: async () => {
       await server.close();
       rmSync(dir, { recursive: true, force: true });
@@ -103,9 +132,12 @@ export async function postControl(env: BenchEnv, path: string, body: unknown): P
 const TABBAR_PROBE = appearanceProbe(TABBAR_SELECTOR, '__benchTabbarAt');
 
 /**
- * An init script noting in `window[key]` the first animation frame in which an element matching
- * `selector` (and reading `text`, when given) is really visible: laid out, not hidden, and not
- * faded out (the opacity of it and of every ancestor multiplied is at least 0.99).
+ * An init script noting in `window[key]` when an element matching `selector` (and reading `text`,
+ * when given) is first really visible: laid out, not hidden, and not faded out (the opacity of it
+ * and of every ancestor multiplied is at least 0.99). It looks in every animation frame and, once
+ * seen, notes the time of a task queued from that frame, which runs after the frame is painted.
+ * (The frame's own timestamp is when the frame began: a page that builds its screen in one long
+ * task would be timed from before the screen even existed.)
  */
 export function visibleProbe(selector: string, key: string, text?: string): string {
   return `(() => {
@@ -127,14 +159,18 @@ export function visibleProbe(selector: string, key: string, text?: string): stri
   };
   let seen;
   window[key + 'Promise'] = new Promise((done) => (seen = done));
-  const look = (now) => {
-    if (window[key] !== undefined) return;
+  const painted = () => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      const now = performance.now();
+      window[key] = now;
+      seen(now);
+    };
+    channel.port2.postMessage(0);
+  };
+  const look = () => {
     for (const el of document.querySelectorAll(selector)) {
-      if (shown(el)) {
-        window[key] = now;
-        seen(now);
-        return;
-      }
+      if (shown(el)) return painted();
     }
     requestAnimationFrame(look);
   };
@@ -528,10 +564,20 @@ export async function pageCosts(page: Page, requestFragment: string): Promise<(k
   return (k: number) => shown[k] - sent[k - 1];
 }
 
-/** What a launch measured over several runs: the blank page, the app's awaited element, its LCP and load. */
+/** Notes when the Vant demo's first row is visible: its first screen. */
+const DEMO_PROBE = visibleProbe('.demo-row', '__benchDemoAt');
+
+/** What a launch measured over several runs: the blank page, the Vant demo, the app's awaited element, its LCP and load. */
 export interface LaunchRuns {
   blankShown: number;
+  /** the Vant demo's first row visible */
+  demoShown: number;
+  /** what the demo loaded by then, gzip KB, and in how many files */
+  demoKb: number;
+  demoFiles: number;
   shown: number;
+  /** runs in which the app's element was visible no later than the demo's first row of the same round */
+  aheadOfDemo: number;
   lcp: Metric;
   kb: number;
   files: number;
@@ -541,7 +587,8 @@ export interface LaunchRuns {
 
 /**
  * Launches the app `runs` times, each in a fresh context after a reset of the demo data, and times
- * the element that `probe` watches (its `key` on window) against a blank page served the same way;
+ * the element that `probe` watches (its `key` on window) against a blank page and the minimal Vant
+ * demo served the same way, one of each per round so that the three share the machine's moods;
  * `before` adds the scenario's own start scripts (a stored user, say).
  */
 export async function launchRuns(
@@ -549,40 +596,68 @@ export async function launchRuns(
   runs: number,
   options: { probe: string; key: string; before?: (page: Page) => Promise<void> },
 ): Promise<LaunchRuns> {
-  const blank = await repeat(env, runs, async (page) => {
-    await page.goto(env.site.blankUrl);
-    const { firstPaint, load } = await pageLoad(page);
-    return { shown: Math.max(firstPaint, load) };
-  });
   const elements = new Set<string>();
   const files = new Set<string>();
+  const demoFiles = new Set<string>();
   let lcpMissing = 0;
-  const app = await repeat(env, runs, async (page) => {
-    await env.control.reset();
-    await options.before?.(page);
-    await page.context().addInitScript({ content: LCP_PROBE });
-    await page.context().addInitScript({ content: options.probe });
-    await page.goto(env.site.appUrl);
-    const shown = await visibleAt(page, options.key);
-    // what the screen needed: read before anything loaded later (idle-time extras) comes in
-    const loaded = await loadedFiles(page, env.site, shown);
-    const lcp = await largestContentfulPaint(page);
-    if (lcp) elements.add(lcp.element);
-    else lcpMissing++;
-    loaded.files.forEach((file) => files.add(file));
-    return { shown, lcp: lcp?.ms ?? NaN, kb: loaded.gzip / 1024, font: loaded.files.some((f) => /\.woff2?$/.test(f)) ? 1 : 0 };
-  });
+  let aheadOfDemo = 0;
+  const samples: Record<string, number[]> = {};
+  const add = (result: Record<string, number>) => {
+    for (const [name, value] of Object.entries(result)) (samples[name] ??= []).push(value);
+  };
+  for (let run = 0; run < runs; run++) {
+    const round: Record<string, number> = {};
+    await repeat(env, 1, async (page) => {
+      await page.goto(env.site.blankUrl);
+      const { firstPaint, load } = await pageLoad(page);
+      round.blank = Math.max(firstPaint, load);
+      return {};
+    });
+    await repeat(env, 1, async (page) => {
+      await page.context().addInitScript({ content: DEMO_PROBE });
+      await page.goto(env.site.demoUrl);
+      round.demo = await visibleAt(page, '__benchDemoAt');
+      const loaded = await loadedFiles(page, env.site, round.demo);
+      loaded.files.forEach((file) => demoFiles.add(file));
+      round.demoKb = loaded.gzip / 1024;
+      return {};
+    });
+    await repeat(env, 1, async (page) => {
+      await env.control.reset();
+      await options.before?.(page);
+      await page.context().addInitScript({ content: LCP_PROBE });
+      await page.context().addInitScript({ content: options.probe });
+      await page.goto(env.site.appUrl);
+      round.shown = await visibleAt(page, options.key);
+      // what the screen needed: read before anything loaded later (idle-time extras) comes in
+      const loaded = await loadedFiles(page, env.site, round.shown);
+      const lcp = await largestContentfulPaint(page);
+      if (lcp) elements.add(lcp.element);
+      else lcpMissing++;
+      loaded.files.forEach((file) => files.add(file));
+      round.lcp = lcp?.ms ?? NaN;
+      round.kb = loaded.gzip / 1024;
+      round.font = loaded.files.some((f) => /\.woff2?$/.test(f)) ? 1 : 0;
+      return {};
+    });
+    if (round.shown <= round.demo) aheadOfDemo++;
+    add(round);
+  }
   return {
-    blankShown: median(blank.shown),
-    shown: median(app.shown),
+    blankShown: median(samples.blank),
+    demoShown: median(samples.demo),
+    demoKb: median(samples.demoKb),
+    demoFiles: demoFiles.size,
+    shown: median(samples.shown),
+    aheadOfDemo,
     lcp: {
       name: 'Largest Contentful Paint',
-      value: lcpMissing ? NaN : median(app.lcp),
+      value: lcpMissing ? NaN : median(samples.lcp),
       unit: 'ms',
       note: lcpMissing ? `none in ${lcpMissing} of ${runs} runs` : [...elements].join(', '),
     },
-    kb: median(app.kb),
+    kb: median(samples.kb),
     files: files.size,
-    fonts: app.font.reduce((a, b) => a + b, 0),
+    fonts: samples.font.reduce((a, b) => a + b, 0),
   };
 }

@@ -1,6 +1,7 @@
-// `npm run bench [-- --runs N] [-- --no-build] [scenario…]`: builds the app, serves it with a blank
-// reference page, starts the mock server and measures each scenario in Chromium as a phone with a
-// 4× slower CPU, each run in a fresh context.
+// `npm run bench [-- --runs N] [-- --no-build] [scenario…]`: builds the app, serves it with two
+// references (a blank page and the minimal Vant app of vant-demo/, built each time), starts the
+// mock server and measures each scenario in Chromium as a phone with a 4× slower CPU, each run in
+// a fresh context.
 import { launchChromium, MOCK_HOST, MOCK_PORT, startMock, gitRevision } from '../tests/browser/browser';
 import { buildApp, bundleSizes, CPU_SLOWDOWN, mockControl, report, serveSite, sizeMetrics, type Scenario } from './lib';
 import { coldStart } from './scenarios/coldStart';
@@ -13,9 +14,10 @@ import { examPaper } from './scenarios/examPaper';
 import { exchangeThread } from './scenarios/exchangeThread';
 import { lighthouseStart } from './scenarios/lighthouse';
 import { collapsibleLists } from './scenarios/collapsibleLists';
+import { screenVisits } from './scenarios/screenVisits';
 
 /** Every scenario, in the order they run; add new ones here. */
-const scenarios: Scenario[] = [coldStart, signedInStart, lighthouseStart, faultList, dispatchList, staffDirectory, censorKinds, examPaper, exchangeThread, collapsibleLists];
+const scenarios: Scenario[] = [coldStart, signedInStart, lighthouseStart, faultList, dispatchList, staffDirectory, censorKinds, examPaper, exchangeThread, collapsibleLists, screenVisits];
 
 function parseArgs(argv: string[]) {
   let runs = 10;

@@ -9,12 +9,13 @@ import { createApplication } from './common/app';
 import { Config } from './common/config';
 import { createPageServices } from './common/pageServices';
 import { ENTRY_ROUTE, isTabRoute } from './common/routes';
-import { findRoute } from './routes';
 import NavBar from './components/NavBar.vue';
 import { createPlatform, isNativeShell } from './platform';
+import type { Logger } from './platform/types';
 import { NavStack } from './shell/navStack';
 import Shell from './shell/App.vue';
 import { HistorySync } from './shell/history';
+import { findRoute } from './routes';
 import { GLOBALS_KEY, NAV_KEY } from './shell/keys';
 
 /** How long the first screen waits for the status bar height before it is built without it. */
@@ -64,8 +65,6 @@ async function start(): Promise<void> {
   };
 
   application.onLaunch();
-  // Signed out, the launch ends on the sign-in screen: fetch its code now, beside the rest.
-  if (!shared.app.UserInfo) void findRoute(SIGN_IN_ROUTE)?.load?.().catch(() => undefined);
 
   if (native) {
     const { App: CapacitorApp } = await import('@capacitor/app');
@@ -106,6 +105,22 @@ async function start(): Promise<void> {
   performance.mark('qorin:first-render');
   whenIdle(addIconFontStyles);
   if (native) hideSplash();
+  prefetchLinkedScreens(nav, logger);
+}
+
+/**
+ * From now on, the code of the screens the current screen can open is fetched while the user
+ * reads it (see shell/prefetch.ts). The scheduler and its table come in idle time themselves:
+ * the launch has no use for them.
+ */
+function prefetchLinkedScreens(nav: NavStack, logger: Logger): void {
+  whenIdle(() => {
+    Promise.all([import('./shell/prefetchScreens'), import('./screenLinks')])
+      .then(([{ prefetchScreens }, { screenLinks }]) => {
+        prefetchScreens(nav, { load: (route) => findRoute(route)?.load?.(), links: screenLinks }, logger, whenIdle);
+      })
+      .catch((error: unknown) => logger.log('screens are not fetched ahead', error instanceof Error ? error.message : String(error)));
+  });
 }
 
 /** The launch splash (kept up by `launchAutoHide: false`) goes once the first screen has rendered. */

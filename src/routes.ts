@@ -4,6 +4,8 @@
 // model), so adding a screen is its two files and one line here.
 import IndexView from './pages/index.vue';
 import createIndex from './pages/index';
+import LoginView from './pages/login/login.vue';
+import createLogin from './pages/login/login';
 import { buildRoutes, routeFinder, type RouteSetting } from './common/routes';
 
 export const ROUTE_LIST = [
@@ -63,10 +65,15 @@ export const ROUTE_LIST = [
 
 export const ROUTES = buildRoutes(ROUTE_LIST, {
   // Screens are named in lower camel case; the capitalised files beside them are their parts.
-  views: import.meta.glob(['./pages/**/[a-z]*.vue', '!./pages/index.vue']),
-  models: import.meta.glob(['./pages/**/[a-z]*.ts', '!./pages/index.ts']),
-  // The entry screen is shown at every start: its code comes with the application's own.
-  eager: { 'pages/index': { component: IndexView, create: createIndex } },
+  views: import.meta.glob(['./pages/**/[a-z]*.vue', '!./pages/index.vue', '!./pages/login/login.vue']),
+  models: import.meta.glob(['./pages/**/[a-z]*.ts', '!./pages/index.ts', '!./pages/login/login.ts']),
+  // The entry screen is shown at every start, and a launch with nobody signed in ends on the
+  // sign-in screen: their code comes with the application's own, so a first launch needs no
+  // second round of requests (a signed-in launch pays a few KB for it).
+  eager: {
+    'pages/index': { component: IndexView, create: createIndex },
+    'pages/login/login': { component: LoginView, create: createLogin },
+  },
 });
 
 export const findRoute = routeFinder(ROUTES);

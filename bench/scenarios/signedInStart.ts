@@ -1,12 +1,19 @@
 // A launch with a stored user (signed in earlier): navigation → the home screen's module menu
-// visible, drawn from the server's reply, against the same phone loading a blank page; the
-// launch's Largest Contentful Paint and what it loaded (icon font included, if it was needed).
+// visible, drawn from the server's reply, against the same phone loading a blank page and the
+// minimal Vant demo; the launch's Largest Contentful Paint and what it loaded (icon font
+// included, if it was needed).
 import { FIRST_SCREEN_KB, launchRuns, signedInScript, signInDemoUser, visibleProbe, type Metric, type Scenario } from '../lib';
 
 export const MENU_SELECTOR = '.home-module';
 
 /** Notes, from the very start of the document, when the first menu entry is visible. */
 const MENU_PROBE = visibleProbe(MENU_SELECTOR, '__benchMenuAt');
+
+/**
+ * The menu against the Vant demo's first screen before the first launch was brought down to one
+ * wave of requests (1.82× over 9 rounds): the launch with a stored user must not have paid for it.
+ */
+export const MENU_BEFORE = 1.82;
 
 export const signedInStart: Scenario = {
   name: 'signed-in-start',
@@ -22,7 +29,9 @@ export const signedInStart: Scenario = {
     const metrics: Metric[] = [
       { name: 'blank page shown', value: launch.blankShown, unit: 'ms' },
       { name: 'signed in: module menu visible', value: launch.shown, unit: 'ms' },
+      { name: 'Vant demo: first row visible', value: launch.demoShown, unit: 'ms' },
       { name: 'module menu / blank page shown', value: launch.shown / launch.blankShown, unit: '×', target: 5 },
+      { name: 'module menu / Vant demo shown', value: launch.shown / launch.demoShown, unit: '×', target: MENU_BEFORE, note: 'no later than before' },
       launch.lcp,
       {
         name: 'loaded by then: JS+CSS+fonts (gzip)',
