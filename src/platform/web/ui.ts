@@ -1,8 +1,9 @@
-import { allowMultipleToast, showLoadingToast, showToast } from 'vant';
+import { allowMultipleToast, setToastDefaultOptions, showLoadingToast, showToast } from 'vant';
 import 'vant/es/toast/style';
 import { iconDataUrl } from '../../components/icons';
 import iconSuccess from '../../components/iconPaths/success';
 import type { LoadingOptions, ModalOptions, ToastOptions, Ui } from '../types';
+import { fitToastText } from './toastText';
 
 // the success mark drawn inline, so a toast never waits for the icon font
 const SUCCESS_MARK = iconDataUrl(iconSuccess, '#ffffff');
@@ -33,6 +34,10 @@ export function modalText(content: string): string {
  */
 export function createVantUi(): Ui {
   allowMultipleToast(true);
+  // Message toasts show low on the screen, above the tab bar: the middle is where a list's rows,
+  // a photo grid or a just-added comment stand, which the toast would cover. Screens whose main
+  // button is low ask for the top instead (toastPlacement).
+  for (const type of ['text', 'success', 'fail'] as const) setToastDefaultOptions(type, { position: 'bottom' });
   setTimeout(() => void loadDialog().catch(() => undefined), DIALOG_WARM_UP_MS);
   let loading: ToastHandle | undefined;
   let loadingMasked = false;
@@ -52,7 +57,7 @@ export function createVantUi(): Ui {
       allowHtml: false,
       messageAlign: 'center' as const,
       confirmButtonText: '确定',
-      confirmButtonColor: '#0081ff',
+      confirmButtonColor: 'var(--qorin-blue)',
       // Going back closes screens, not notices: a screen that leaves and then reports why (a
       // refused record) would otherwise lose its dialog to the history step of its own leaving.
       closeOnPopstate: false,
@@ -82,11 +87,12 @@ export function createVantUi(): Ui {
     );
   }
 
-  return {
+  const ui: Ui = {
     toast(options: ToastOptions): void {
       message?.close?.();
+      const fitted = fitToastText(String(options.title ?? ''));
       message = showToast({
-        message: String(options.title ?? ''),
+        message: fitted.text,
         type: options.icon === 'success' ? 'success' : 'text',
         icon: options.image || (options.icon === 'success' ? SUCCESS_MARK : undefined),
         duration: options.duration ?? 1500,
@@ -94,6 +100,8 @@ export function createVantUi(): Ui {
         // keep a message toast above the loading overlay
         zIndex: 3100,
       });
+      // a text longer than a toast holds can still be read whole
+      if (fitted.whole !== undefined) ui.modal({ title: '提示', content: fitted.whole, showCancel: false });
     },
 
     modal(options: ModalOptions): void {
@@ -121,4 +129,5 @@ export function createVantUi(): Ui {
       loading = undefined;
     },
   };
+  return ui;
 }
