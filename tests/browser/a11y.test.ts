@@ -25,6 +25,7 @@ const QUERY_OF: Record<string, string> = {
   'pages/open/open': '', // an id there opens the item's detail on top
   'pages/dispatch/dispatchInfo': 'F_Id=dispatch0001',
   'pages/car/bugInfo': 'F_Id=bug0001',
+  'pages/habit/implementInfo': 'F_Id=hb0001&F_Title=测试',
 };
 
 interface Finding {
@@ -33,13 +34,18 @@ interface Finding {
   nodes: { target: string[]; html: string; summary: string }[];
 }
 
-/** Colours the system specifies for its brand (the blue and the orange, white text on them). */
-const SPECIFIED = ['#0081ff', '#f37b1d'];
+/**
+ * Colours the system specifies: the blue and the orange (white text on them), the tab bar's text
+ * grey, and the tile palette of the menus (the learning hub names its cyan, pink and brown; the
+ * exam menus' tiles take their green, red and purple from the same palette).
+ */
+const SPECIFIED = ['#0081ff', '#f37b1d', '#7a7e83', '#1cbbb4', '#e03997', '#a5673f', '#39b54a', '#e54d42', '#6739b6'];
 
 /** Findings that are the system's own, not a fault of this markup. */
 function known(id: string, node: { html: string; summary: string; target: string[] }): boolean {
   if (id === 'meta-viewport') return true; // the phone shell fixes its scale
-  if (id === 'aria-dialog-name') return /van-toast/.test(node.html) || node.target.some((t) => t.includes('van-toast'));
+  // Vant's toast and dialog name their dialog by pointing aria-labelledby at the title's text
+  if (id === 'aria-dialog-name') return /^<div role="dialog"[^>]*class="van-popup[^"]*(van-toast|van-dialog)/.test(node.html);
   if (id === 'color-contrast') return SPECIFIED.some((colour) => node.summary.toLowerCase().includes(colour));
   return false;
 }
