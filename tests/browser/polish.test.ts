@@ -229,7 +229,7 @@ describe('toasts that fit', () => {
     await insideViewport(page, page.locator('.van-toast').filter({ hasText: '登录成功' }));
   });
 
-  it('a 3,000-character refusal shows a few lines in the toast and the whole text in a dialog that scrolls', async () => {
+  it('a 3,000-character refusal shows a few lines in the toast, then the whole text in a dialog that scrolls', async () => {
     const refusal = '账号已被停用，'.repeat(430).slice(0, 3000);
     await h.control.inject({ op: 'user/login', code: 400, info: refusal, times: 1 });
     const { page } = await h.newApp({ context: { viewport: { width: 375, height: 667 }, screen: { width: 375, height: 667 } } });

@@ -91,6 +91,7 @@ export function createVantUi(): Ui {
     toast(options: ToastOptions): void {
       message?.close?.();
       const fitted = fitToastText(String(options.title ?? ''));
+      const whole = fitted.whole;
       message = showToast({
         message: fitted.text,
         type: options.icon === 'success' ? 'success' : 'text',
@@ -99,9 +100,9 @@ export function createVantUi(): Ui {
         forbidClick: options.mask === true,
         // keep a message toast above the loading overlay
         zIndex: 3100,
+        // a text longer than a toast holds can be read whole once the toast has gone
+        onClose: whole === undefined ? undefined : () => ui.modal({ title: '提示', content: whole, showCancel: false }),
       });
-      // a text longer than a toast holds can still be read whole
-      if (fitted.whole !== undefined) ui.modal({ title: '提示', content: fitted.whole, showCancel: false });
     },
 
     modal(options: ModalOptions): void {

@@ -38,14 +38,16 @@ describe('toasts kept off a screen\'s rows and main button', () => {
 });
 
 describe('a toast too long for its lines', () => {
-  it('shows its start and the whole text in the notice dialog', async () => {
+  it('shows its start, then the whole text in the notice dialog once the toast has gone', async () => {
     const ui = createVantUi();
     const modal = vi.spyOn(ui, 'modal');
     const refusal = '保存失败：'.padEnd(3000, '记');
     ui.toast({ title: refusal, icon: 'none' });
     for (let i = 0; i < 3; i++) await nextTick();
     const text = Array.from(document.querySelectorAll<HTMLElement>('.van-toast__text')).pop()?.textContent ?? '';
+    expect(modal).not.toHaveBeenCalled();
     closeToast(true);
+    for (let i = 0; i < 3; i++) await nextTick();
     expect(text.startsWith('保存失败：')).toBe(true);
     expect(text.endsWith('…')).toBe(true);
     expect(text.length).toBeLessThan(100);
