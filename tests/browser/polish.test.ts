@@ -313,3 +313,34 @@ describe('lists say what they are doing', () => {
     expect(await loading.count()).toBe(0);
   });
 });
+
+describe('forms in one column', () => {
+  it('the dispatch form\'s values start at one x and its empty rows share one placeholder grey', async () => {
+    const { open } = await openFromMenu(['dispatch/addDispatch']);
+    const form = await open('dispatch/addDispatch');
+    await form.locator('[data-test=form-picker]').waitFor({ state: 'visible', timeout: 15000 });
+    const rows = form.locator('.dispatch-fields .van-cell:visible');
+    const starts = await rows.evaluateAll((cells) => cells.map((cell) => Math.round(cell.querySelector('.van-cell__value')!.getBoundingClientRect().left)));
+    expect(starts.length).toBeGreaterThan(10);
+    expect(new Set(starts).size).toBe(1);
+    const greys = await form.evaluate((root) => {
+      const seen = new Set<string>();
+      for (const value of root.querySelectorAll('.form-empty .van-cell__value')) seen.add(getComputedStyle(value).color);
+      for (const input of root.querySelectorAll('.dispatch-fields input, .dispatch-fields textarea')) seen.add(getComputedStyle(input, '::placeholder').color);
+      return [...seen];
+    });
+    expect(greys).toHaveLength(1);
+  });
+
+  it('the sign-in and reset fields are one height', async () => {
+    const { page } = await h.newApp();
+    const heights = async () => page.locator('.qorin-page:visible .auth-page .van-field').evaluateAll((fields) => fields.map((f) => Math.round(f.getBoundingClientRect().height)));
+    const signIn = await heights();
+    await tap(page, '找回密码');
+    await page.locator('.qorin-page[data-route="pages/login/forget"]:not(.qorin-page--entering)').waitFor();
+    const reset = await heights();
+    expect(signIn).toHaveLength(2);
+    expect(reset).toHaveLength(3);
+    expect(new Set([...signIn, ...reset]).size).toBe(1);
+  });
+});
