@@ -344,3 +344,30 @@ describe('forms in one column', () => {
     expect(new Set([...signIn, ...reset]).size).toBe(1);
   });
 });
+
+describe('article pictures', () => {
+  it('a picture without a size keeps its frame while it loads, so the text below stays where it is', async () => {
+    const { page, open } = await openFromMenu(['open/openInfo?F_Id=open0001']);
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((done) => (release = done));
+    await page.route(/locomotive-\d\.svg/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    const article = await open('open/openInfo?F_Id=open0001');
+    const picture = article.locator('.rich-text img').first();
+    await picture.waitFor({ state: 'attached', timeout: 15000 });
+    const after = article.locator('.rich-text img').first().locator('xpath=ancestor::p[1]/following-sibling::*[1]');
+    expect(await picture.evaluate((img) => (img as HTMLImageElement).complete)).toBe(false);
+    const frame = await box(picture);
+    expect(frame.height).toBeGreaterThan(100);
+    const textBefore = await box(after);
+    release();
+    await page.waitForFunction(() => {
+      const img = document.querySelector('.qorin-page:not([style*="display: none"]) .rich-text img') as HTMLImageElement | null;
+      return !!img && img.complete && img.naturalWidth > 0;
+    });
+    expect(await box(after)).toEqual(textBefore);
+    expect(await box(picture)).toEqual(frame);
+  });
+});
