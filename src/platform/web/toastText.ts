@@ -1,16 +1,10 @@
 // A toast holds a few lines: a longer server text (a refusal can run to thousands of characters)
 // is cut to what those lines hold, and the whole text is kept for a dialog that can scroll.
 
-/** lines a toast shows (its text box clamps at the same count) */
+/** lines a toast shows */
 export const TOAST_LINES = 4;
 /** width of one toast line in full-width characters (70 % of a 375 px screen, 14 px text) */
 export const TOAST_LINE_UNITS = 16;
-
-/** full-width characters (CJK, full-width punctuation) take one unit, the others about half */
-function unitsOf(char: string): number {
-  const code = char.codePointAt(0) ?? 0;
-  return code >= 0x2e80 ? 1 : 0.55;
-}
 
 export interface FittedToast {
   /** what the toast shows */
@@ -19,31 +13,22 @@ export interface FittedToast {
   whole?: string;
 }
 
-/** Cuts `text` to the toast's lines (a line break ends a line early), ending a cut text in "…". */
+/**
+ * Cuts `text` to the toast's lines, ending a cut text in "…". Full-width characters (CJK,
+ * full-width punctuation) take one unit of a line, the others about half; a line break ends a line.
+ */
 export function fitToastText(text: string, lines = TOAST_LINES, lineUnits = TOAST_LINE_UNITS): FittedToast {
   const chars = Array.from(text);
   let line = 1;
   let used = 0;
   for (let i = 0; i < chars.length; i += 1) {
-    const char = chars[i];
-    if (char === '\n' || (char === '\r' && chars[i + 1] !== '\n')) {
+    const units = chars[i] === '\n' ? lineUnits + 1 : chars[i] === '\r' ? 0 : (chars[i].codePointAt(0) ?? 0) >= 0x2e80 ? 1 : 0.55;
+    if (used + units > lineUnits) {
       line += 1;
-      used = 0;
-    } else if (char !== '\r') {
-      const units = unitsOf(char);
-      if (used + units > lineUnits) {
-        line += 1;
-        used = 0;
-      }
-      used += units;
-    }
-    if (line > lines) return { text: cut(chars.slice(0, i)), whole: text };
+      used = chars[i] === '\n' ? 0 : units;
+    } else used += units;
+    // the last character kept makes room for "…"
+    if (line > lines) return { text: `${chars.slice(0, i - 1).join('').trimEnd()}…`, whole: text };
   }
   return { text };
-}
-
-/** the part shown, with room made for "…" on its last line */
-function cut(kept: string[]): string {
-  const shown = kept.slice(0, Math.max(0, kept.length - 1)).join('').replace(/\s+$/, '');
-  return `${shown}…`;
 }

@@ -3,7 +3,7 @@ import 'vant/es/toast/style';
 import { iconDataUrl } from '../../components/icons';
 import iconSuccess from '../../components/iconPaths/success';
 import type { LoadingOptions, ModalOptions, ToastOptions, Ui } from '../types';
-import { fitToastText } from './toastText';
+import type { FittedToast } from './toastText';
 
 // the success mark drawn inline, so a toast never waits for the icon font
 const SUCCESS_MARK = iconDataUrl(iconSuccess, '#ffffff');
@@ -22,6 +22,15 @@ function loadDialog(): Promise<DialogCode> {
   });
   return dialogCode;
 }
+
+/**
+ * A text this short, on one line, fits a toast's four lines of sixteen full-width characters
+ * however it is made (a line may leave less than one character unused); only a longer one waits
+ * for the code that measures and cuts it, which the sign-in screen, whose messages are short,
+ * never fetches.
+ */
+const SURELY_FITS = 60;
+const surelyFits = (text: string) => text.length <= SURELY_FITS && !/[\r\n]/.test(text);
 
 /** Dialog text: "\r\n" and "\n" become line breaks (the dialog keeps white space); never read as HTML. */
 export function modalText(content: string): string {
@@ -42,6 +51,8 @@ export function createVantUi(): Ui {
   let loading: ToastHandle | undefined;
   let loadingMasked = false;
   let message: ToastHandle | undefined;
+  /** the toasts asked for so far: a long one, cut once its code is there, never covers a later one */
+  let toastSeq = 0;
 
   // Vant has one dialog; a second one asked for while it is open waits for it to close
   let dialogOpen: ModalOptions | undefined;
@@ -89,20 +100,29 @@ export function createVantUi(): Ui {
 
   const ui: Ui = {
     toast(options: ToastOptions): void {
-      message?.close?.();
-      const fitted = fitToastText(String(options.title ?? ''));
-      const whole = fitted.whole;
-      message = showToast({
-        message: fitted.text,
-        type: options.icon === 'success' ? 'success' : 'text',
-        icon: options.image || (options.icon === 'success' ? SUCCESS_MARK : undefined),
-        duration: options.duration ?? 1500,
-        forbidClick: options.mask === true,
-        // keep a message toast above the loading overlay
-        zIndex: 3100,
-        // a text longer than a toast holds can be read whole once the toast has gone
-        onClose: whole === undefined ? undefined : () => ui.modal({ title: '提示', content: whole, showCancel: false }),
-      });
+      const text = String(options.title ?? '');
+      const shown = ++toastSeq;
+      const show = ({ text: cut, whole }: FittedToast): void => {
+        if (shown !== toastSeq) return; // a later toast came first
+        message?.close?.();
+        message = showToast({
+          message: cut,
+          type: options.icon === 'success' ? 'success' : 'text',
+          icon: options.image || (options.icon === 'success' ? SUCCESS_MARK : undefined),
+          duration: options.duration ?? 1500,
+          forbidClick: options.mask === true,
+          // keep a message toast above the loading overlay
+          zIndex: 3100,
+          // a text longer than a toast holds can be read whole once the toast has gone
+          onClose: whole === undefined ? undefined : () => ui.modal({ title: '提示', content: whole, showCancel: false }),
+        });
+      };
+      if (surelyFits(text)) show({ text });
+      else
+        import('./toastText').then(
+          ({ fitToastText }) => show(fitToastText(text)),
+          () => show({ text }),
+        );
     },
 
     modal(options: ModalOptions): void {

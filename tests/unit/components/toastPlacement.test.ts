@@ -43,6 +43,7 @@ describe('a toast too long for its lines', () => {
     const modal = vi.spyOn(ui, 'modal');
     const refusal = '保存失败：'.padEnd(3000, '记');
     ui.toast({ title: refusal, icon: 'none' });
+    await vi.dynamicImportSettled();
     for (let i = 0; i < 3; i++) await nextTick();
     const text = Array.from(document.querySelectorAll<HTMLElement>('.van-toast__text')).pop()?.textContent ?? '';
     expect(modal).not.toHaveBeenCalled();
@@ -52,5 +53,17 @@ describe('a toast too long for its lines', () => {
     expect(text.endsWith('…')).toBe(true);
     expect(text.length).toBeLessThan(100);
     expect(modal).toHaveBeenCalledWith({ title: '提示', content: refusal, showCancel: false });
+  });
+
+  it('never covers a toast asked for after it while its cutting code comes', async () => {
+    const ui = createVantUi();
+    ui.toast({ title: '记'.repeat(200), icon: 'none' });
+    ui.toast({ title: '保存成功', icon: 'none' });
+    await vi.dynamicImportSettled();
+    for (let i = 0; i < 3; i++) await nextTick();
+    const shown = Array.from(document.querySelectorAll<HTMLElement>('.van-toast')).filter((el) => el.style.display !== 'none');
+    const texts = shown.map((el) => el.textContent?.trim());
+    closeToast(true);
+    expect(texts).toEqual(['保存成功']);
   });
 });

@@ -34,3 +34,15 @@ describe('fitting a text into a toast', () => {
     expect(fitToastText('一\r\n二\r\n三\r\n四\r\n五').text).toBe('一\r\n二\r\n三\r\n四…');
   });
 });
+
+describe('the short cut the toast takes', () => {
+  // the web toast shows a text of at most 60 characters without a line break as it stands
+  it.each([
+    ['60 full-width characters', '字'.repeat(60)],
+    ['full-width and Latin mixed so each line leaves room unused', 'AB字'.repeat(20)],
+    ['Latin letters', 'x'.repeat(60)],
+  ])('%s always fit', (_case, text) => {
+    expect(text.length).toBeLessThanOrEqual(60);
+    expect(fitToastText(text).whole).toBeUndefined();
+  });
+});
