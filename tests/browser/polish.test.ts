@@ -221,12 +221,17 @@ async function insideViewport(page: Page, locator: Locator): Promise<void> {
 }
 
 describe('toasts that fit', () => {
-  it.each([812, 667])('"登录成功" stands wholly on a 375 × %i screen, below the status bar', async (height) => {
+  it.each([812, 667])('"登录成功" stands wholly on a 375 × %i screen, below the status bar, and lets taps through', async (height) => {
     const { page } = await h.newApp({ context: { viewport: { width: 375, height }, screen: { width: 375, height } } });
     await page.getByPlaceholder('用户名/电话').fill('admin');
     await page.getByPlaceholder('密码').fill('123456');
     await page.getByRole('button', { name: /登\s*录/ }).tap();
-    await insideViewport(page, page.locator('.van-toast').filter({ hasText: '登录成功' }));
+    const toast = page.locator('.van-toast').filter({ hasText: '登录成功' });
+    await insideViewport(page, toast);
+    // and takes no tap meant for what lies under it (also while it fades out)
+    const b = await box(toast);
+    const hit = await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.closest('.van-toast') !== null, [b.x + b.width / 2, b.y + b.height / 2]);
+    expect(hit).toBe(false);
   });
 
   it('a 3,000-character refusal shows a few lines in the toast, then the whole text in a dialog that scrolls', async () => {

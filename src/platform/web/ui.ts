@@ -46,7 +46,8 @@ export function createVantUi(): Ui {
   // Message toasts show low on the screen, above the tab bar: the middle is where a list's rows,
   // a photo grid or a just-added comment stand, which the toast would cover. Screens whose main
   // button is low ask for the top instead (toastPlacement).
-  for (const type of ['text', 'success', 'fail'] as const) setToastDefaultOptions(type, { position: 'bottom' });
+  // (the loading overlay asks for the middle itself)
+  setToastDefaultOptions({ position: 'bottom' });
   setTimeout(() => void loadDialog().catch(() => undefined), DIALOG_WARM_UP_MS);
   let loading: ToastHandle | undefined;
   let loadingMasked = false;
@@ -142,7 +143,7 @@ export function createVantUi(): Ui {
       }
       loading?.close?.();
       loadingMasked = forbidClick;
-      loading = showLoadingToast({ message: options.title, forbidClick, duration: 0, zIndex: 3000 });
+      loading = showLoadingToast({ message: options.title, forbidClick, duration: 0, zIndex: 3000, position: 'middle' });
     },
 
     hideLoading(): void {
