@@ -59,6 +59,8 @@ export interface HomeData {
   openList: OpenPage;
   seachText: string;
   weather: WeatherRecord | undefined;
+  /** a weather service is set and its card may still come: the view keeps the card's place */
+  weatherAwaited: boolean;
 }
 
 export const BANNER_KEY = 'dtImgData';
@@ -120,6 +122,7 @@ export function createHome(services: PageServices): HomeViewModel {
     openList: { data: [] },
     seachText: '',
     weather: undefined,
+    weatherAwaited: !!services.Config.WeatherUrl,
   });
 
   function showModules(list: ModuleEntry[]): void {
@@ -190,6 +193,7 @@ export function createHome(services: PageServices): HomeViewModel {
   }
 
   function takeWeather(outcome: HttpOutcome): void {
+    data.weatherAwaited = false;
     if (outcome.kind !== 'response' || outcome.status !== 200) return;
     let body: unknown;
     try {
@@ -212,10 +216,16 @@ export function createHome(services: PageServices): HomeViewModel {
       (location: GeoLocation) => {
         const city = location?.address?.city;
         const url = services.Config.WeatherUrl;
-        if (!city || !url || !services.http.getJson) return;
+        if (!city || !url || !services.http.getJson) {
+          data.weatherAwaited = false;
+          return;
+        }
         services.http.getJson(url, { city }, WEATHER_TIMEOUT_MS, takeWeather);
       },
-      (errMsg) => services.logger.log('location unavailable:', errMsg),
+      (errMsg) => {
+        data.weatherAwaited = false;
+        services.logger.log('location unavailable:', errMsg);
+      },
     );
   }
 

@@ -98,3 +98,27 @@ describe('home screen', () => {
     }
   });
 });
+
+describe('the weather card\'s place', () => {
+  it('is kept while the card is on its way, so the menu below does not move when it comes', async () => {
+    await h.control.inject({ op: 'demo/weather', delayMs: 1500, times: 1 });
+    const context = await newPhoneContext(h.browser, {
+      permissions: ['geolocation'],
+      geolocation: { latitude: 27.87, longitude: 113.12 },
+    });
+    try {
+      const page = await context.newPage();
+      await page.goto(h.appUrl);
+      await waitForFirstRender(page);
+      await signInOnScreen(page);
+      await page.locator('[data-test=weather-place]').waitFor({ state: 'visible', timeout: 15000 });
+      const menu = page.locator('.home-modules');
+      const before = await menu.boundingBox();
+      await page.locator('.home-weather').waitFor({ state: 'visible', timeout: 15000 });
+      expect(await page.locator('[data-test=weather-place]').count()).toBe(0);
+      expect(await menu.boundingBox()).toEqual(before);
+    } finally {
+      await context.close();
+    }
+  });
+});

@@ -1,8 +1,9 @@
-import { allowMultipleToast, showLoadingToast, showToast } from 'vant';
+import { allowMultipleToast, setToastDefaultOptions, showLoadingToast, showToast } from 'vant';
 import 'vant/es/toast/style';
 import { iconDataUrl } from '../../components/icons';
 import iconSuccess from '../../components/iconPaths/success';
 import type { LoadingOptions, ModalOptions, ToastOptions, Ui } from '../types';
+import type { FittedToast } from './toastText';
 
 // the success mark drawn inline, so a toast never waits for the icon font
 const SUCCESS_MARK = iconDataUrl(iconSuccess, '#ffffff');
@@ -22,6 +23,15 @@ function loadDialog(): Promise<DialogCode> {
   return dialogCode;
 }
 
+/**
+ * A text this short, on one line, fits a toast's four lines of sixteen full-width characters
+ * however it is made (a line may leave less than one character unused); only a longer one waits
+ * for the code that measures and cuts it, which the sign-in screen, whose messages are short,
+ * never fetches.
+ */
+const SURELY_FITS = 60;
+const surelyFits = (text: string) => text.length <= SURELY_FITS && !/[\r\n]/.test(text);
+
 /** Dialog text: "\r\n" and "\n" become line breaks (the dialog keeps white space); never read as HTML. */
 export function modalText(content: string): string {
   return String(content ?? '').replace(/\r\n?/g, '\n');
@@ -33,10 +43,17 @@ export function modalText(content: string): string {
  */
 export function createVantUi(): Ui {
   allowMultipleToast(true);
+  // Message toasts show low on the screen, above the tab bar: the middle is where a list's rows,
+  // a photo grid or a just-added comment stand, which the toast would cover. Screens whose main
+  // button is low ask for the top instead (toastPlacement).
+  // (the loading overlay asks for the middle itself)
+  setToastDefaultOptions({ position: 'bottom' });
   setTimeout(() => void loadDialog().catch(() => undefined), DIALOG_WARM_UP_MS);
   let loading: ToastHandle | undefined;
   let loadingMasked = false;
   let message: ToastHandle | undefined;
+  /** the toasts asked for so far: a long one, cut once its code is there, never covers a later one */
+  let toastSeq = 0;
 
   // Vant has one dialog; a second one asked for while it is open waits for it to close
   let dialogOpen: ModalOptions | undefined;
@@ -52,7 +69,7 @@ export function createVantUi(): Ui {
       allowHtml: false,
       messageAlign: 'center' as const,
       confirmButtonText: '确定',
-      confirmButtonColor: '#0081ff',
+      confirmButtonColor: 'var(--qorin-blue)',
       // Going back closes screens, not notices: a screen that leaves and then reports why (a
       // refused record) would otherwise lose its dialog to the history step of its own leaving.
       closeOnPopstate: false,
@@ -82,18 +99,31 @@ export function createVantUi(): Ui {
     );
   }
 
-  return {
+  const ui: Ui = {
     toast(options: ToastOptions): void {
-      message?.close?.();
-      message = showToast({
-        message: String(options.title ?? ''),
-        type: options.icon === 'success' ? 'success' : 'text',
-        icon: options.image || (options.icon === 'success' ? SUCCESS_MARK : undefined),
-        duration: options.duration ?? 1500,
-        forbidClick: options.mask === true,
-        // keep a message toast above the loading overlay
-        zIndex: 3100,
-      });
+      const text = String(options.title ?? '');
+      const shown = ++toastSeq;
+      const show = ({ text: cut, whole }: FittedToast): void => {
+        if (shown !== toastSeq) return; // a later toast came first
+        message?.close?.();
+        message = showToast({
+          message: cut,
+          type: options.icon === 'success' ? 'success' : 'text',
+          icon: options.image || (options.icon === 'success' ? SUCCESS_MARK : undefined),
+          duration: options.duration ?? 1500,
+          forbidClick: options.mask === true,
+          // keep a message toast above the loading overlay
+          zIndex: 3100,
+          // a text longer than a toast holds can be read whole once the toast has gone
+          onClose: whole === undefined ? undefined : () => ui.modal({ title: '提示', content: whole, showCancel: false }),
+        });
+      };
+      if (surelyFits(text)) show({ text });
+      else
+        import('./toastText').then(
+          ({ fitToastText }) => show(fitToastText(text)),
+          () => show({ text }),
+        );
     },
 
     modal(options: ModalOptions): void {
@@ -117,7 +147,7 @@ export function createVantUi(): Ui {
       }
       loading?.close?.();
       loadingMasked = forbidClick;
-      loading = showLoadingToast({ message: options.title, forbidClick, duration: 0, zIndex: 3000 });
+      loading = showLoadingToast({ message: options.title, forbidClick, duration: 0, zIndex: 3000, position: 'middle' });
     },
 
     hideLoading(): void {
@@ -125,4 +155,5 @@ export function createVantUi(): Ui {
       loading = undefined;
     },
   };
+  return ui;
 }

@@ -191,8 +191,10 @@ describe('home screen: weather card', () => {
     const { app, vm, call } = located();
     expect(call.options.url).toBe(app.config.WeatherUrl);
     expect((call.options as { query: Record<string, string> }).query).toEqual({ city: '石家庄市' });
+    expect(vm.data.weatherAwaited).toBe(true); // the card's place is kept while it may come
     app.http.replyBody((c) => c === call, weatherReply(1000));
     expect(vm.data.weather).toMatchObject({ wendu: '23', fl: '3-4级', yesterday: { type: '多云', fl: '<![CDATA[3-4级]]>' } });
+    expect(vm.data.weatherAwaited).toBe(false);
   });
 
   it('removes only the first wrapping', () => {
@@ -211,6 +213,7 @@ describe('home screen: weather card', () => {
     const { app, vm, call } = located();
     answer(app, call);
     expect(vm.data.weather).toBeUndefined();
+    expect(vm.data.weatherAwaited).toBe(false); // its kept place goes
     expect(app.ui.toasts).toEqual([]);
   });
 
@@ -221,6 +224,7 @@ describe('home screen: weather card', () => {
     app.replyTo(MENU, 200, '', { ver: 'm1', data: MENU_LIST.slice(0, 1) });
     expect(labels(vm)).toEqual(['机车档案']);
     expect(vm.data.weather).toBeUndefined();
+    expect(vm.data.weatherAwaited).toBe(false);
     expect(app.ui.toasts).toEqual([]);
   });
 
