@@ -15,9 +15,12 @@ const OUT = join(ROOT, 'src/components/iconPaths');
 const ICON_NAMES = [
   'user-o', 'lock', 'phone-o', 'shield-o', 'eye-o', 'closed-eye', 'scan', 'search', 'cross',
   'photograph', 'description', 'chart-trending-o', 'chat-o', 'comment-o', 'arrow',
-  // Vant's clear cross of inputs and the success mark of toasts
-  'clear', 'success',
+  // Vant's clear cross of inputs
+  'clear',
 ];
+
+/** The toast's success mark, drawn by the platform layer itself (it imports nothing of the app). */
+const TOAST_MARK_FILE = join(ROOT, 'src/platform/web/successMark.ts');
 
 /**
  * The module menu's icons as the demo server sends them. A module icon outside this list is
@@ -303,6 +306,12 @@ function main(): void {
   mkdirSync(OUT, { recursive: true });
   writeFileSync(join(OUT, 'em.ts'), `${HEAD}/** The side of the square the paths are drawn in (the font's em). */\nexport const ICON_EM = ${unitsPerEm};\n`);
   for (const name of names) writeFileSync(join(OUT, `${name}.ts`), `${HEAD}/** Vant's "${name}" */\nexport default '${path(name)}';\n`);
+  const mark = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${unitsPerEm} ${unitsPerEm}"><path fill="#ffffff" d="${path('success')}"/></svg>`;
+  writeFileSync(
+    TOAST_MARK_FILE,
+    `${HEAD}/** Vant's "success" in white, as the picture address of a toast's mark (no icon font needed). */\n` +
+      `export const SUCCESS_MARK = 'data:image/svg+xml,${encodeURIComponent(mark)}';\n`,
+  );
   writeFileSync(
     join(OUT, 'menu.ts'),
     HEAD +

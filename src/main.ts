@@ -16,7 +16,7 @@ import { NavStack } from './shell/navStack';
 import Shell from './shell/App.vue';
 import { HistorySync } from './shell/history';
 import { findRoute } from './routes';
-import { GLOBALS_KEY, NAV_KEY } from './shell/keys';
+import { GLOBALS_KEY, NAV_KEY } from './common/inject';
 
 /** How long the first screen waits for the status bar height before it is built without it. */
 const SYSTEM_INFO_WAIT_MS = 500;

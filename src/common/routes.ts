@@ -80,7 +80,7 @@ export const TABS = [
 
 export const TAB_BAR_STYLE = {
   color: '#7A7E83',
-  selectedColor: '#0081ff',
+  selectedColor: 'var(--qorin-blue)',
   backgroundColor: '#ffffff',
   borderStyle: 'black',
 } as const;

@@ -2,6 +2,7 @@ import { Device } from '@capacitor/device';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import type { Clock, Logger, SystemInfo, SystemInfoSource } from '../types';
 import { measureSafeAreaTop } from '../web/systemInfo';
+import { THEME_BLUE } from '../theme';
 
 /** Android's status bar is 24 dp on most phones; used when the web view reports no safe area. */
 const ANDROID_STATUS_BAR_FALLBACK = 24;
@@ -27,7 +28,7 @@ export function createNativeSystemInfo(clock: Clock, logger: Logger): SystemInfo
     try {
       await StatusBar.setStyle({ style: Style.Light });
       if (platform === 'android') {
-        await StatusBar.setBackgroundColor({ color: '#0081ff' });
+        await StatusBar.setBackgroundColor({ color: THEME_BLUE });
         await StatusBar.setOverlaysWebView({ overlay: true });
       }
     } catch (error) {

@@ -48,11 +48,11 @@ export function showMapSheet(place: MapPlace): void {
   frame.src = osmEmbedUrl(place);
 
   const actions = element('div', 'display:flex;justify-content:space-between;align-items:center;margin-top:12px;font-size:14px');
-  const full = element('a', 'color:#0081ff;text-decoration:none', '在地图中打开');
+  const full = element('a', 'color:var(--qorin-blue);text-decoration:none', '在地图中打开');
   full.href = osmPageUrl(place);
   full.target = '_blank';
   full.rel = 'noopener noreferrer';
-  const close = element('button', 'border:0;background:#0081ff;color:#fff;border-radius:4px;padding:6px 18px;font-size:14px', '关闭');
+  const close = element('button', 'border:0;background:var(--qorin-blue);color:#fff;border-radius:4px;padding:6px 18px;font-size:14px', '关闭');
   close.type = 'button';
   close.setAttribute('data-test', 'map-close');
   actions.append(full, close);

@@ -39,7 +39,7 @@ export function createWebScanner(logger: Logger): ScannerService {
       video.style.cssText = 'position:absolute;inset:0;width:100%;height:100%;object-fit:cover';
       const frame = document.createElement('div');
       frame.style.cssText =
-        'position:relative;width:64vmin;height:64vmin;border:2px solid #0081ff;border-radius:8px;box-shadow:0 0 0 100vmax rgba(0,0,0,.45)';
+        'position:relative;width:64vmin;height:64vmin;border:2px solid var(--qorin-blue);border-radius:8px;box-shadow:0 0 0 100vmax rgba(0,0,0,.45)';
       const cancel = document.createElement('button');
       cancel.type = 'button';
       cancel.textContent = '取消';

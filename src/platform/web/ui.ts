@@ -1,12 +1,8 @@
 import { allowMultipleToast, setToastDefaultOptions, showLoadingToast, showToast } from 'vant';
 import 'vant/es/toast/style';
-import { iconDataUrl } from '../../components/icons';
-import iconSuccess from '../../components/iconPaths/success';
 import type { LoadingOptions, ModalOptions, ToastOptions, Ui } from '../types';
+import { SUCCESS_MARK } from './successMark';
 import type { FittedToast } from './toastText';
-
-// the success mark drawn inline, so a toast never waits for the icon font
-const SUCCESS_MARK = iconDataUrl(iconSuccess, '#ffffff');
 
 type ToastHandle = ReturnType<typeof showToast>;
 type DialogCode = typeof import('vant/es/dialog');

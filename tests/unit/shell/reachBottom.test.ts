@@ -5,7 +5,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { nextTick, ref } from 'vue';
 import Shell from '../../../src/shell/App.vue';
-import { NAV_KEY } from '../../../src/shell/keys';
+import { NAV_KEY } from '../../../src/common/inject';
 import { createReachBottomTracker, isSwipeUp, type ScrollMetrics } from '../../../src/shell/reachBottom';
 import { createBottomInView } from '../../../src/common/pageServices';
 import type { BottomInView, PageServices } from '../../../src/common/types';

@@ -5,7 +5,7 @@ import { defineComponent, h, nextTick, reactive, ref } from 'vue';
 import NavBar from '../../../src/components/NavBar.vue';
 import StarRating from '../../../src/components/StarRating.vue';
 import Shell from '../../../src/shell/App.vue';
-import { GLOBALS_KEY, NAV_KEY } from '../../../src/shell/keys';
+import { GLOBALS_KEY, NAV_KEY } from '../../../src/common/inject';
 import { createHarness } from './navStackHarness';
 
 async function mountShell(hooks = {}, { launched: launchedAtStart = true } = {}) {
@@ -145,7 +145,8 @@ describe('navigation bar', () => {
     const bar = wrapper.find('.nav-bar__fixed');
     expect(wrapper.find('.nav-bar').attributes('style')).toContain('height: 74px');
     expect(bar.attributes('style')).toContain('padding-top: 24px');
-    expect(bar.attributes('style')).toContain('background-color: #0081ff');
+    // the theme's blue (--qorin-blue in styles/controls.css)
+    expect(bar.attributes('style')).toContain('background-color: var(--qorin-blue)');
     expect(wrapper.find('.nav-bar__title').text()).toBe('一车一码');
   });
 
