@@ -12,7 +12,7 @@ import { useHarness, waitForFirstRender } from './harness';
 const h = useHarness();
 
 const ROOT = fileURLToPath(new URL('../../', import.meta.url));
-const ROUTES_FILE = readFileSync(`${ROOT}src/common/routes.ts`, 'utf8');
+const ROUTES_FILE = readFileSync(`${ROOT}src/routes.ts`, 'utf8');
 const TABLE = [...ROUTES_FILE.matchAll(/\{ route: '(pages\/[^']+)'/g)].map((m) => m[1]);
 const TAB_ROUTES = ['pages/index', 'pages/user/home'];
 /** shown to a signed-out user: sign-in at the start, the reset from its link */
@@ -92,6 +92,7 @@ const report = (route: string, findings: Finding[]) =>
 
 describe('accessibility', () => {
   it('finds no violation in the markup of any screen of the route table', async () => {
+    expect(TABLE.length).toBeGreaterThanOrEqual(52); // the route list was read
     const fromMenu = TABLE.filter((route) => !TAB_ROUTES.includes(route) && !SIGNED_OUT.includes(route));
     await h.control.inject({
       op: 'function/list',

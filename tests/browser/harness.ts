@@ -38,6 +38,8 @@ export interface AppOptions {
   waitForRender?: boolean;
   /** Further settings of the phone context, e.g. a granted geolocation. */
   context?: BrowserContextOptions;
+  /** The browser asks to save data (navigator.connection.saveData): no screen's code is fetched ahead. */
+  saveData?: boolean;
 }
 
 export interface App {
@@ -123,6 +125,11 @@ export function useHarness(): Harness {
       const r = need();
       const context = await newPhoneContext(r.browser, options.context);
       r.contexts.push(context);
+      if (options.saveData) {
+        await context.addInitScript({
+          content: "Object.defineProperty(navigator, 'connection', { value: { saveData: true }, configurable: true });",
+        });
+      }
       const page = await context.newPage();
       const errors: string[] = [];
       page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));

@@ -85,7 +85,8 @@ function firstLoads(log: LoggedRequest[], op: string): LoggedRequest[] {
 
 describe('one navigation per tap', () => {
   it.each(cases)('a double tap on $name opens one screen with one load, and one back returns', async ({ menu, origin, target, opened, load }) => {
-    const { page, errors } = await h.newApp();
+    // a browser that saves data fetches no screen ahead, so the tap finds its screen's code not there yet
+    const { page, errors } = await h.newApp({ saveData: true });
     await signInOnScreen(page);
     await tap(page, menu);
     const from = screenOf(page, origin);
