@@ -65,7 +65,6 @@ function createBugInfo(services: PageServices) {
         rows.map((row) => ({ ...row, F_FileNames: splitFileNames(row.F_FileNames) }) as OneCarFaultHandling),
     },
     overlay: OVERLAY.startup300,
-    // opened when ready; only an empty page closes it, for 10 s
     gate: GATE.fromReady,
     beside: { op: 'onecar/getbug', data: () => data.bug.F_Id, success: (reply) => loadBugReply(reply) },
   });

@@ -48,9 +48,7 @@ function createDevice(services: PageServices) {
       emptyText: '没有更多数据',
       prepare: (rows) => rows.map((row) => ({ ...row, F_FileNames: notePictures(row.F_Image) }) as OneCarNote),
     },
-    // every load masks the screen until its reply; no timer
     overlay: OVERLAY.everyUntilReply,
-    // a failed page keeps the way down shut until the user pulls down
     gate: { ...GATE.betweenLoads, keepOnFailure: true },
   });
 

@@ -37,13 +37,10 @@ function createDispatchList(services: PageServices) {
     overlay: OVERLAY.none,
     gate: {
       ...GATE.betweenLoads,
-      // first opened when the first load ends; the pull-down does not open it
       firstOpened: 'loadEnd',
       openOnPullDown: false,
-      // after a transport failure it stays closed until a later reply is handled
       keepOnFailure: true,
     },
-    // a pull-down appends page 1 to the emptied list, as any load does
     refresh: { appends: true },
   });
 

@@ -29,7 +29,6 @@ function createOpen(services: PageServices) {
     queryJson: (): Record<string, unknown> => ({ F_OpenType: data.tabCur === ALL_TYPES ? '' : data.tabCur }),
     rows: { size: 10, sord: 'DESC', emptyText: '没有更多数据' },
     overlay: OVERLAY.none,
-    // closed while a page loads; a transport failure leaves it closed until a pull-down
     gate: { ...GATE.betweenLoads, closeOnEmpty: false, keepOnFailure: true },
   });
 
