@@ -3,7 +3,7 @@
 // pull-down; a handled fault offers no "+"; the record tab switcher reaches "技术交底".
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { ofOp, pullDown, screenOf, tap, useHarness } from './harness';
+import { fillHandling, ofOp, pullDown, screenOf, tap, useHarness } from './harness';
 import { png } from './pictures';
 
 const h = useHarness();
@@ -56,15 +56,7 @@ describe('fault detail and handling', () => {
     await expect(form.locator('[data-test=handle-car] input').inputValue()).resolves.toBe(CAR.F_CarNo);
 
     const site = `检修库三道 ${Date.now()}`;
-    await form.locator('[data-test=handle-site] textarea').fill(site);
-    await form.locator('[data-test=handle-des] textarea').fill('更换空调压缩机');
-    await form.locator('[data-test=handle-result] textarea').fill('制冷恢复正常');
-    await form.getByText('处理状态', { exact: true }).tap();
-    const picker = page.locator('.van-picker:visible');
-    await picker.getByText('已处理', { exact: true }).tap();
-    await picker.locator('.van-picker-column__item--selected', { hasText: '已处理' }).waitFor({ state: 'visible' });
-    await picker.locator('.van-picker__confirm').tap();
-    await form.getByText('已处理', { exact: true }).waitFor({ state: 'visible' });
+    await fillHandling(page, form, site);
 
     const chooser = page.waitForEvent('filechooser');
     await form.locator('[data-test=photo-add]').tap();

@@ -274,3 +274,16 @@ export async function pullDown(page: Page, route: string): Promise<void> {
   await touch('touchEnd', top + 300);
   await cdp.detach();
 }
+
+/** Fills the fault-handling form's three texts and picks a handling status, as a user does. */
+export async function fillHandling(page: Page, form: Locator, site: string, status = '已处理'): Promise<void> {
+  await form.locator('[data-test=handle-site] textarea').fill(site);
+  await form.locator('[data-test=handle-des] textarea').fill('更换空调压缩机');
+  await form.locator('[data-test=handle-result] textarea').fill('制冷恢复正常');
+  await form.getByText('处理状态', { exact: true }).tap();
+  const picker = page.locator('.van-picker:visible');
+  await picker.getByText(status, { exact: true }).tap();
+  await picker.locator('.van-picker-column__item--selected', { hasText: status }).waitFor({ state: 'visible' });
+  await picker.locator('.van-picker__confirm').tap();
+  await form.getByText(status, { exact: true }).waitFor({ state: 'visible' });
+}

@@ -12,6 +12,16 @@ const h = useHarness();
 const PICTURES = [png(200, 30, 30), png(30, 30, 200)].map((buffer, i) => ({ name: `photo-${i + 1}.png`, mimeType: 'image/png', buffer }));
 
 
+/** Signs in and opens the study list of the hub's first tile, once its first cards are there. */
+async function openStudy(page: Page) {
+  await signInOnScreen(page);
+  await tap(page, '学习园地');
+  await screenOf(page, 'pages/learn/learn').getByText('直流机车学习', { exact: true }).tap();
+  const study = screenOf(page, 'pages/learn/study');
+  await study.locator('[data-test=study-card]').first().waitFor({ state: 'visible', timeout: 15000 });
+  return study;
+}
+
 async function openExchanges(page: Page): Promise<void> {
   await signInOnScreen(page);
   await tap(page, '交流园地');
@@ -161,11 +171,7 @@ describe('exchanges', () => {
 describe('study materials and public information', () => {
   it('a child type from the drawer narrows the list, and a card opens the material with its tags and picture', async () => {
     const { page, errors } = await h.newApp();
-    await signInOnScreen(page);
-    await tap(page, '学习园地');
-    await screenOf(page, 'pages/learn/learn').getByText('直流机车学习', { exact: true }).tap();
-    const study = screenOf(page, 'pages/learn/study');
-    await study.locator('[data-test=study-card]').first().waitFor({ state: 'visible', timeout: 15000 });
+    const study = await openStudy(page);
     await study.getByText('故障处理', { exact: true }).tap();
     await h.waitForLogged('learn/gettype', 2);
     await h.control.clearLog();
@@ -220,6 +226,47 @@ describe('study materials and public information', () => {
     await expect.poll(async () => list.locator('[data-test=open-row]').first().innerText()).toContain('雨雪天气行车安全警示');
     await list.locator('[data-test=open-row]').first().tap();
     await screenOf(page, 'pages/open/openInfo').getByText('Qorin公开 - 安全警示', { exact: true }).first().waitFor({ state: 'visible', timeout: 15000 });
+    expect(errors).toEqual([]);
+  });
+});
+
+// The side drawer of the study list: it slides in from the right, leaves a transparent strip over
+// the left 40 % that closes it when tapped, and gives every parent entry its arrow.
+describe('study drawer', () => {
+  it('slides in over 60 % beside a transparent strip that closes it; every parent has its arrow', async () => {
+    await h.control.inject({
+      op: 'learn/gettype',
+      data: [
+        { id: 'p1', text: '有子类', ChildNodes: [{ id: 'c1', text: '子类一', ChildNodes: [] }] },
+        { id: 'p2', text: '无子类', ChildNodes: [] },
+      ],
+    });
+    const { page, errors } = await h.newApp();
+    const study = await openStudy(page);
+    await h.waitForLogged('learn/gettype');
+    await study.locator('[data-test=study-filter]').tap();
+    const drawer = study.locator('[data-test=study-drawer]');
+    await drawer.getByText('无子类', { exact: true }).waitFor({ state: 'visible' });
+    expect(await drawer.locator('[data-test=study-arrow]').count()).toBe(2);
+
+    const look = await drawer.evaluate((el) => {
+      const panel = el.firstElementChild as HTMLElement;
+      return {
+        shade: getComputedStyle(el).backgroundColor,
+        slide: getComputedStyle(panel).animationName,
+        share: panel.getBoundingClientRect().width / el.getBoundingClientRect().width,
+      };
+    });
+    expect(look.shade).toBe('rgba(0, 0, 0, 0)');
+    expect(look.slide).not.toBe('none');
+    expect(look.share).toBeCloseTo(0.6, 2);
+
+    // the arrow of a parent without children opens it, and choosing it still works
+    await drawer.locator('[data-test=study-arrow]').nth(1).tap();
+    expect(await drawer.getByText('无子类', { exact: true }).isVisible()).toBe(true);
+    const box = (await drawer.boundingBox())!;
+    await page.touchscreen.tap(box.x + box.width * 0.2, box.y + box.height / 2);
+    await drawer.waitFor({ state: 'detached', timeout: 5000 });
     expect(errors).toEqual([]);
   });
 });

@@ -3,7 +3,7 @@
 // press returns to where the taps began.
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { dataOf, ofOp, screenOf, signInOnScreen, tap, useHarness, type LoggedRequest } from './harness';
+import { dataOf, fillHandling, ofOp, screenOf, signInOnScreen, tap, useHarness, type LoggedRequest } from './harness';
 
 const h = useHarness();
 
@@ -143,15 +143,7 @@ describe('taps while the screen changes', () => {
     await tap(page, '处理记录');
     const form = screenOf(page, 'pages/car/bughandle');
     await form.locator('[data-test=handle-site] textarea').waitFor({ state: 'visible', timeout: 15000 });
-    await form.locator('[data-test=handle-site] textarea').fill('检修库三道');
-    await form.locator('[data-test=handle-des] textarea').fill('更换空调压缩机');
-    await form.locator('[data-test=handle-result] textarea').fill('制冷恢复正常');
-    await form.getByText('处理状态', { exact: true }).tap();
-    const picker = page.locator('.van-picker:visible');
-    await picker.getByText('已处理', { exact: true }).tap();
-    await picker.locator('.van-picker-column__item--selected', { hasText: '已处理' }).waitFor({ state: 'visible' });
-    await picker.locator('.van-picker__confirm').tap();
-    await form.getByText('已处理', { exact: true }).waitFor({ state: 'visible' });
+    await fillHandling(page, form, '检修库三道');
 
     // the user keeps tapping: the moment the form gives way, and a frame later, a tap lands on
     // whatever stands under the finger at each point

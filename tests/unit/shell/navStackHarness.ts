@@ -1,5 +1,8 @@
 // A navigation stack over a small table of screens whose view models record their life-cycle.
-import { defineComponent, h } from 'vue';
+import { defineComponent, h, nextTick, ref, type Ref } from 'vue';
+import { flushPromises, mount } from '@vue/test-utils';
+import { NAV_KEY } from '../../../src/common/inject';
+import Shell from '../../../src/shell/App.vue';
 import type { RouteEntry, ScreenModule } from '../../../src/common/routes';
 import type { PageServices, PageViewModel } from '../../../src/common/types';
 import { NavStack, type NavEntry } from '../../../src/shell/navStack';
@@ -108,4 +111,20 @@ export function createHarness(options: HarnessOptions = {}) {
   });
 
   return { nav, log, lines, toasts, probes, clock };
+}
+
+/** Mounts the application shell over a harness's stack (a DOM test environment is needed). */
+export function mountShellOver(harness: ReturnType<typeof createHarness>, launched: Ref<boolean> = ref(true)) {
+  const wrapper = mount(Shell, {
+    props: { nav: harness.nav, launched },
+    attachTo: document.body,
+    global: { provide: { [NAV_KEY as symbol]: harness.nav } },
+  });
+  /** lets the stack, the pending promises and the next render finish */
+  const settle = async () => {
+    await harness.nav.idle();
+    await flushPromises();
+    await nextTick();
+  };
+  return { wrapper, settle };
 }

@@ -2,14 +2,10 @@
 // by a swipe up at the end; and the shell raising them on the screen on top.
 // @vitest-environment happy-dom
 import { beforeAll, describe, expect, it } from 'vitest';
-import { flushPromises, mount } from '@vue/test-utils';
-import { nextTick, ref } from 'vue';
-import Shell from '../../../src/shell/App.vue';
-import { NAV_KEY } from '../../../src/common/inject';
 import { createReachBottomTracker, isSwipeUp, type ScrollMetrics } from '../../../src/shell/reachBottom';
 import { createBottomInView } from '../../../src/common/pageServices';
 import type { BottomInView, PageServices } from '../../../src/common/types';
-import { createHarness } from './navStackHarness';
+import { createHarness, mountShellOver } from './navStackHarness';
 
 /** a screen 600 px high: content of `height`, scrolled to `top` */
 const at = (height: number, top = 0): ScrollMetrics => ({ scrollTop: top, clientHeight: 600, scrollHeight: Math.max(height, 600) });
@@ -97,16 +93,7 @@ describe('shell: reach-bottom of a short screen', () => {
         return { nav, page, bottom } as unknown as PageServices;
       },
     });
-    const wrapper = mount(Shell, {
-      props: { nav: harness.nav, launched: ref(true) },
-      attachTo: document.body,
-      global: { provide: { [NAV_KEY as symbol]: harness.nav } },
-    });
-    const settle = async () => {
-      await harness.nav.idle();
-      await flushPromises();
-      await nextTick();
-    };
+    const { wrapper, settle } = mountShellOver(harness);
     /** gives a screen's scroll box the sizes a browser would lay out */
     const layout = (route: string, m: ScrollMetrics) => {
       const el = wrapper.find(`.qorin-page[data-route="${route}"] .qorin-page__scroll`).element as HTMLElement;

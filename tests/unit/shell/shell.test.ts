@@ -1,27 +1,16 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { flushPromises, mount } from '@vue/test-utils';
+import { mount } from '@vue/test-utils';
 import { defineComponent, h, nextTick, reactive, ref } from 'vue';
 import NavBar from '../../../src/components/NavBar.vue';
 import StarRating from '../../../src/components/StarRating.vue';
-import Shell from '../../../src/shell/App.vue';
 import { GLOBALS_KEY, NAV_KEY } from '../../../src/common/inject';
-import { createHarness } from './navStackHarness';
+import { createHarness, mountShellOver } from './navStackHarness';
 
 async function mountShell(hooks = {}, { launched: launchedAtStart = true } = {}) {
   const harness = createHarness({ hooks });
   const launched = ref(launchedAtStart);
-  const wrapper = mount(Shell, {
-    props: { nav: harness.nav, launched },
-    attachTo: document.body,
-    global: { provide: { [NAV_KEY as symbol]: harness.nav } },
-  });
-  const settle = async () => {
-    await harness.nav.idle();
-    await flushPromises();
-    await nextTick();
-  };
-  return { ...harness, wrapper, launched, settle };
+  return { ...harness, ...mountShellOver(harness, launched), launched };
 }
 
 const visibleRoutes = (wrapper: ReturnType<typeof mount>) =>
