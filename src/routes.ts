@@ -65,8 +65,16 @@ export const ROUTE_LIST = [
 
 export const ROUTES = buildRoutes(ROUTE_LIST, {
   // Screens are named in lower camel case; the capitalised files beside them are their parts.
-  views: import.meta.glob(['./pages/**/[a-z]*.vue', '!./pages/index.vue', '!./pages/login/login.vue']),
-  models: import.meta.glob(['./pages/**/[a-z]*.ts', '!./pages/index.ts', '!./pages/login/login.ts']),
+  views: import.meta.glob(['./pages/**/[a-z]*.vue', '!./pages/index.vue', '!./pages/login/login.vue', '!./pages/car/design.vue']),
+  // The module files beside the screens are left out only to keep this table (in the entry script)
+  // short: one that is not (a new one) merely adds a line here that nothing uses.
+  models: import.meta.glob([
+    './pages/**/[a-z]*.ts',
+    '!./pages/index.ts',
+    '!./pages/login/login.ts',
+    '!./pages/shared/**',
+    '!./pages/*/{answering,carRoute,classify,departments,kinds,layouts,personRoute,rating,recordPlace,records,result,talks}.ts',
+  ]),
   // The entry screen is shown at every start, and a launch with nobody signed in ends on the
   // sign-in screen: their code comes with the application's own, so a first launch needs no
   // second round of requests (a signed-in launch pays a few KB for it).

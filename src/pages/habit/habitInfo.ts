@@ -8,7 +8,7 @@ import { asText } from '../../common/values';
 import { buildUrl } from '../../platform/query';
 import type { PageFactory, PageServices, Query } from '../../common/types';
 import { classify } from './classify';
-import { habitFigures, habitUrl, type HabitFigures } from './habitRows';
+import { habitFigures, habitUrl, type HabitFigures } from '../shared/habitRows';
 
 /** `HabitMember`, one row of `habit/getuser`. */
 export interface HabitMember {
