@@ -25,7 +25,6 @@ const SYSTEM_INFO_WAIT_MS = 500;
  * in) before it shows whatever stands; only a screen whose code cannot be fetched takes this long.
  */
 const LAUNCH_SETTLE_MS = 3000;
-const SIGN_IN_ROUTE = 'pages/login/login';
 
 async function start(): Promise<void> {
   const platform = await createPlatform({ geocodeUrl: Config.GeocodeUrl });
