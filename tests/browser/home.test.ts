@@ -3,9 +3,11 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { signInOnScreen, storedValue, tap, useHarness, waitForFirstRender } from './harness';
-import { newPhoneContext } from './browser';
 
 const h = useHarness();
+
+/** A phone whose user has granted its position (near 株洲), so the weather card can come. */
+const LOCATED = { permissions: ['geolocation'], geolocation: { latitude: 27.87, longitude: 113.12 } };
 
 async function menuShown(page: Page): Promise<void> {
   await page.locator('.home-module').first().waitFor({ state: 'visible', timeout: 15000 });
@@ -72,53 +74,33 @@ describe('home screen', () => {
   });
 
   it('with the location granted, the weather card shows the temperature and the unwrapped wind force', async () => {
-    const context = await newPhoneContext(h.browser, {
-      permissions: ['geolocation'],
-      geolocation: { latitude: 27.87, longitude: 113.12 },
-    });
-    try {
-      const page = await context.newPage();
-      await page.goto(h.appUrl);
-      await waitForFirstRender(page);
-      await signInOnScreen(page);
-      const card = page.locator('.home-weather');
-      await card.waitFor({ state: 'visible', timeout: 15000 });
-      const text = await card.innerText();
-      expect(text).toContain('温度：23℃');
-      expect(text).toContain('多云');
-      expect(text).toContain('3-4级');
-      expect(text).not.toContain('CDATA');
-      expect(text).not.toContain(']]>');
-      const geocode = (await h.control.log()).find((entry) => entry.path.endsWith('/demo/geocode'));
-      const weather = (await h.control.log()).find((entry) => entry.path.endsWith('/demo/weather'));
-      expect(geocode?.query).toMatchObject({ latitude: expect.any(String), longitude: expect.any(String) });
-      expect(weather?.query).toEqual({ city: '株洲市' });
-    } finally {
-      await context.close();
-    }
+    const { page } = await h.newApp({ context: LOCATED });
+    await signInOnScreen(page);
+    const card = page.locator('.home-weather');
+    await card.waitFor({ state: 'visible', timeout: 15000 });
+    const text = await card.innerText();
+    expect(text).toContain('温度：23℃');
+    expect(text).toContain('多云');
+    expect(text).toContain('3-4级');
+    expect(text).not.toContain('CDATA');
+    expect(text).not.toContain(']]>');
+    const geocode = (await h.control.log()).find((entry) => entry.path.endsWith('/demo/geocode'));
+    const weather = (await h.control.log()).find((entry) => entry.path.endsWith('/demo/weather'));
+    expect(geocode?.query).toMatchObject({ latitude: expect.any(String), longitude: expect.any(String) });
+    expect(weather?.query).toEqual({ city: '株洲市' });
   });
 });
 
 describe('the weather card\'s place', () => {
   it('is kept while the card is on its way, so the menu below does not move when it comes', async () => {
     await h.control.inject({ op: 'demo/weather', delayMs: 1500, times: 1 });
-    const context = await newPhoneContext(h.browser, {
-      permissions: ['geolocation'],
-      geolocation: { latitude: 27.87, longitude: 113.12 },
-    });
-    try {
-      const page = await context.newPage();
-      await page.goto(h.appUrl);
-      await waitForFirstRender(page);
-      await signInOnScreen(page);
-      await page.locator('[data-test=weather-place]').waitFor({ state: 'visible', timeout: 15000 });
-      const menu = page.locator('.home-modules');
-      const before = await menu.boundingBox();
-      await page.locator('.home-weather').waitFor({ state: 'visible', timeout: 15000 });
-      expect(await page.locator('[data-test=weather-place]').count()).toBe(0);
-      expect(await menu.boundingBox()).toEqual(before);
-    } finally {
-      await context.close();
-    }
+    const { page } = await h.newApp({ context: LOCATED });
+    await signInOnScreen(page);
+    await page.locator('[data-test=weather-place]').waitFor({ state: 'visible', timeout: 15000 });
+    const menu = page.locator('.home-modules');
+    const before = await menu.boundingBox();
+    await page.locator('.home-weather').waitFor({ state: 'visible', timeout: 15000 });
+    expect(await page.locator('[data-test=weather-place]').count()).toBe(0);
+    expect(await menu.boundingBox()).toEqual(before);
   });
 });
