@@ -4,7 +4,6 @@ import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { checkApiUrl } from './scripts/check-api-url.ts';
 import { separateIconFont } from './scripts/icon-font.ts';
-import { preloadWebPlatform } from './scripts/preload-web-platform.ts';
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
@@ -20,16 +19,17 @@ export default defineConfig(({ mode }) => {
       __VUE_OPTIONS_API__: 'false',
     },
     // Pictures under public/static/ are named "static/…" in templates and served as they are.
-    plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), Components({ resolvers: [VantResolver()], dts: false }), separateIconFont(), preloadWebPlatform()],
+    plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), Components({ resolvers: [VantResolver()], dts: false }), separateIconFont()],
     build: {
       target: 'es2020',
       chunkSizeWarningLimit: 800,
       // A screen's code is fetched when it opens (or early, see shell/prefetch.ts); its
       // stylesheets are fetched with it (so it never shows unstyled), the chunks it imports as it
       // runs. Listing every screen's script dependencies for preloading would put a table of all
-      // of them in the start-up code. The sign-in screen, where a first launch ends, comes with
-      // the entry (main.ts); the web platform and the logo, index.html names
-      // (scripts/preload-web-platform.ts). Every browser the app runs in knows modulepreload.
+      // of them in the start-up code. The sign-in screen, where a first launch ends, and the
+      // browser side of the platform come with the entry (main.ts, platform/index.ts), so a first
+      // launch is the entry's script and stylesheet. Every browser the app runs in knows
+      // modulepreload.
       modulePreload: {
         polyfill: false,
         resolveDependencies: (_file, deps) => deps.filter((dep) => dep.endsWith('.css')),

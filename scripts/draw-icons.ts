@@ -1,4 +1,4 @@
-// Draws the tab-bar icons and the logo under public/static/ as PNG files (run: npx tsx scripts/draw-icons.ts).
+// Draws the tab-bar icons, the logo and the page icon (the logo, small) under public/static/ as PNG files (run: npx tsx scripts/draw-icons.ts).
 // Shapes are described by an inside-test over unit coordinates and rendered with 4x4 supersampling.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -109,16 +109,19 @@ const GREY = hex('#7A7E83');
 const BLUE = hex('#0081ff');
 const WHITE: Rgb = [255, 255, 255];
 
+const LOGO = [
+  { inside: roundRect(0.02, 0.02, 0.98, 0.98, 0.2), color: BLUE },
+  { inside: ring(0.48, 0.46, 0.27, 0.08), color: WHITE },
+  { inside: polygon([[0.56, 0.62], [0.64, 0.56], [0.8, 0.78], [0.72, 0.84]]), color: WHITE },
+];
+
 const files: Record<string, Buffer> = {
   'public/static/tabbar/home.png': png(81, [{ inside: homeOutline, color: GREY }]),
   'public/static/tabbar/home-fill.png': png(81, [{ inside: homeFilled, color: BLUE }]),
   'public/static/tabbar/my.png': png(81, [{ inside: myOutline, color: GREY }]),
   'public/static/tabbar/my_fill.png': png(81, [{ inside: myFilled, color: BLUE }]),
-  'public/static/logo.png': png(192, [
-    { inside: roundRect(0.02, 0.02, 0.98, 0.98, 0.2), color: BLUE },
-    { inside: ring(0.48, 0.46, 0.27, 0.08), color: WHITE },
-    { inside: polygon([[0.56, 0.62], [0.64, 0.56], [0.8, 0.78], [0.72, 0.84]]), color: WHITE },
-  ]),
+  'public/static/logo.png': png(192, LOGO),
+  'public/static/favicon.png': png(32, LOGO),
 };
 
 for (const [path, data] of Object.entries(files)) {

@@ -1,5 +1,6 @@
 // Start of the process: platform, protected storage, navigation stack, application object and
-// its launch step, shared controls, the shell, then the entry screen as the first tab.
+// its launch step, shared controls, then the entry screen as the first tab, and the shell once
+// the launch has settled. In a browser all of it runs in the task that ran the entry script.
 import { createApp, defineAsyncComponent, nextTick, reactive, ref } from 'vue';
 import 'vant/es/toast/style';
 import 'vant/es/pull-refresh/style';
@@ -90,8 +91,6 @@ async function start(): Promise<void> {
     });
   }
 
-  app.mount('#app');
-
   // The first screen waits (a little) for the system information that gives the heights.
   await Promise.race([application.heightsKnown, new Promise<void>((done) => clock.setTimeout(done, SYSTEM_INFO_WAIT_MS))]);
   await nav.reLaunch({ url: `/${ENTRY_ROUTE}` });
@@ -100,6 +99,8 @@ async function start(): Promise<void> {
   // of the entry screen followed by a second screen fading in over it.
   await Promise.race([nav.idle(), new Promise<void>((done) => clock.setTimeout(done, LAUNCH_SETTLE_MS))]);
   launched.value = true;
+  // mounted only now: the shell is built once, with the screen the launch ended on
+  app.mount('#app');
   await nextTick();
   performance.mark('qorin:first-render');
   whenIdle(addIconFontStyles);

@@ -89,7 +89,7 @@ export function createWebPlatform(options: PlatformOptions = {}): Platform {
     protectedStorage: createOriginProtectedStorage(logger),
     ui: createVantUi(),
     http,
-    systemInfo: createWebSystemInfo(clock),
+    systemInfo: createWebSystemInfo(),
     push: createWebPush(storage, clock, logger),
     clock,
     logger,

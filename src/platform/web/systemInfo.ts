@@ -1,4 +1,4 @@
-import type { Clock, SystemInfo, SystemInfoSource } from '../types';
+import type { SystemInfo, SystemInfoSource } from '../types';
 
 /** Height of the top safe area (the status bar under an immersive window), read from CSS. 0 where there is none. */
 export function measureSafeAreaTop(): number {
@@ -22,13 +22,18 @@ export function browserPlatform(userAgent: string): string {
   return 'web';
 }
 
-export function createWebSystemInfo(clock: Clock): SystemInfoSource {
+/**
+ * A browser knows its answer at once; it still comes after the call has returned, as everywhere,
+ * but in the same task (a microtask), so the launch that waits for it goes on without giving the
+ * page a frame and a timer's turn first.
+ */
+export function createWebSystemInfo(): SystemInfoSource {
   return {
     getSystemInfo(done: (info: SystemInfo) => void): void {
-      clock.setTimeout(() => {
+      queueMicrotask(() => {
         const userAgent = typeof navigator === 'undefined' ? '' : navigator.userAgent;
         done({ platform: browserPlatform(userAgent), statusBarHeight: measureSafeAreaTop() });
-      }, 0);
+      });
     },
   };
 }

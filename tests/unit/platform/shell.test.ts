@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isNativeShell } from '../../../src/platform';
+import { isNativeShell } from '../../../src/platform/nativeShell';
 
 describe('native shell detection', () => {
   it.each([
