@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { checkApiUrl } from './scripts/check-api-url.ts';
+import { eagerCompileEntry } from './scripts/compile-hints.ts';
 import { separateIconFont } from './scripts/icon-font.ts';
 
 export default defineConfig(({ mode }) => {
@@ -19,7 +20,7 @@ export default defineConfig(({ mode }) => {
       __VUE_OPTIONS_API__: 'false',
     },
     // Pictures under public/static/ are named "static/…" in templates and served as they are.
-    plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), Components({ resolvers: [VantResolver()], dts: false }), separateIconFont()],
+    plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), Components({ resolvers: [VantResolver()], dts: false }), separateIconFont(), eagerCompileEntry()],
     build: {
       target: 'es2020',
       chunkSizeWarningLimit: 800,
