@@ -1,7 +1,7 @@
 // Start of the process: platform, protected storage, navigation stack, application object and
 // its launch step, shared controls, then the entry screen as the first tab, and the shell once
 // the launch has settled. In a browser all of it runs in the task that ran the entry script.
-import { createApp, defineAsyncComponent, nextTick, reactive, ref } from 'vue';
+import { createApp, defineAsyncComponent, nextTick, reactive } from 'vue';
 import 'vant/es/toast/style';
 import 'vant/es/pull-refresh/style';
 import './styles/shell.css';
@@ -53,8 +53,7 @@ async function start(): Promise<void> {
   shared.app = reactive(shared.app);
   nav.setPageServices((page) => createPageServices(shared, platform, nav, page));
 
-  const launched = ref(false);
-  const app = createApp(Shell, { nav, launched });
+  const app = createApp(Shell, { nav });
   app.component('nav-bar', NavBar);
   // registered for every screen; its code comes with the first screen that shows one
   app.component('star-rating', defineAsyncComponent(() => import('./components/StarRating.vue')));
@@ -94,12 +93,10 @@ async function start(): Promise<void> {
   // The first screen waits (a little) for the system information that gives the heights.
   await Promise.race([application.heightsKnown, new Promise<void>((done) => clock.setTimeout(done, SYSTEM_INFO_WAIT_MS))]);
   await nav.reLaunch({ url: `/${ENTRY_ROUTE}` });
-  // Signed out, the entry screen's first request relaunches the sign-in screen: the shell shows
-  // the stack once that has settled, so the launch paints the screen it ends on, once, instead
-  // of the entry screen followed by a second screen fading in over it.
+  // Signed out, the entry screen's first request relaunches the sign-in screen: the shell is
+  // built once that has settled, with the screen the launch ends on, so the launch paints that
+  // screen, once, instead of the entry screen followed by a second screen fading in over it.
   await Promise.race([nav.idle(), new Promise<void>((done) => clock.setTimeout(done, LAUNCH_SETTLE_MS))]);
-  launched.value = true;
-  // mounted only now: the shell is built once, with the screen the launch ended on
   app.mount('#app');
   await nextTick();
   performance.mark('qorin:first-render');

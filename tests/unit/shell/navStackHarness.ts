@@ -1,5 +1,5 @@
 // A navigation stack over a small table of screens whose view models record their life-cycle.
-import { defineComponent, h, nextTick, ref, type Ref } from 'vue';
+import { defineComponent, h, nextTick } from 'vue';
 import { flushPromises, mount } from '@vue/test-utils';
 import { NAV_KEY } from '../../../src/common/inject';
 import Shell from '../../../src/shell/App.vue';
@@ -114,9 +114,9 @@ export function createHarness(options: HarnessOptions = {}) {
 }
 
 /** Mounts the application shell over a harness's stack (a DOM test environment is needed). */
-export function mountShellOver(harness: ReturnType<typeof createHarness>, launched: Ref<boolean> = ref(true)) {
+export function mountShellOver(harness: ReturnType<typeof createHarness>) {
   const wrapper = mount(Shell, {
-    props: { nav: harness.nav, launched },
+    props: { nav: harness.nav },
     attachTo: document.body,
     global: { provide: { [NAV_KEY as symbol]: harness.nav } },
   });

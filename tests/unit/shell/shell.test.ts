@@ -7,21 +7,17 @@ import StarRating from '../../../src/components/StarRating.vue';
 import { GLOBALS_KEY, NAV_KEY } from '../../../src/common/inject';
 import { createHarness, mountShellOver } from './navStackHarness';
 
-async function mountShell(hooks = {}, { launched: launchedAtStart = true } = {}) {
+async function mountShell(hooks = {}) {
   const harness = createHarness({ hooks });
-  const launched = ref(launchedAtStart);
-  return { ...harness, ...mountShellOver(harness, launched), launched };
+  return { ...harness, ...mountShellOver(harness) };
 }
 
 const visibleRoutes = (wrapper: ReturnType<typeof mount>) =>
   wrapper.findAll('.qorin-page').filter((p) => (p.element as HTMLElement).style.display !== 'none').map((p) => p.attributes('data-route'));
 
 describe('application shell', () => {
-  it('shows the tab bar on an entry that opened nothing, once launched', async () => {
-    const { wrapper, launched } = await mountShell({}, { launched: false });
-    expect(wrapper.find('.qorin-tabbar').exists()).toBe(false); // blank until the first screen is asked for
-    launched.value = true;
-    await nextTick();
+  it('shows the tab bar on an entry that opened nothing', async () => {
+    const { wrapper } = await mountShell();
     const tabs = wrapper.findAll('.qorin-tabbar__item');
     expect(tabs.map((t) => t.text())).toEqual(['Qorin管理', '个人中心']);
     expect(tabs[0].attributes('aria-selected')).toBe('true');
@@ -29,15 +25,15 @@ describe('application shell', () => {
     expect(tabs[1].find('img').attributes('src')).toBe('static/tabbar/my.png');
   });
 
-  it('shows nothing before the launch settles, then its screens at once; screens opened later fade in', async () => {
-    const { wrapper, nav, settle, launched } = await mountShell({}, { launched: false });
-    // signed out, the entry screen is replaced by the sign-in screen before anything is shown
-    nav.reLaunch({ url: '/pages/index' });
-    nav.reLaunch({ url: '/pages/login/login' });
-    await settle();
-    expect(wrapper.findAll('.qorin-page')).toHaveLength(0);
-
-    launched.value = true;
+  it('built once the launch has settled, shows its screens at once; screens opened later fade in', async () => {
+    // as at start-up: signed out, the entry screen is replaced by the sign-in screen, and the
+    // shell is built only then (an entry screen painted first is the browser launch test's)
+    const harness = createHarness({});
+    harness.nav.reLaunch({ url: '/pages/index' });
+    harness.nav.reLaunch({ url: '/pages/login/login' });
+    await harness.nav.idle();
+    const { wrapper, settle } = mountShellOver(harness);
+    const { nav } = harness;
     await nextTick();
     const first = wrapper.findAll('.qorin-page');
     expect(first.map((p) => p.attributes('data-route'))).toEqual(['pages/login/login']);
