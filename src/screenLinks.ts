@@ -3,6 +3,7 @@
 // A screen that opens nothing is not listed. Kept by hand beside the route list (src/routes.ts),
 // and optional: a screen missing here is fetched when it opens, as before. When a screen gains a
 // way to another, add it here (a unit test checks that every route named is in the list).
+import { routeKey } from './common/routes';
 
 /** The home screen's menu entries, as the server may name them, in the menu's usual order. */
 const HOME_MENU = [
@@ -62,5 +63,5 @@ export const SCREEN_LINKS: Readonly<Record<string, readonly string[]>> = {
 
 /** The screens `route` can open (none when it opens nothing). */
 export function screenLinks(route: string): readonly string[] {
-  return SCREEN_LINKS[route.replace(/^\/+/, '')] ?? [];
+  return SCREEN_LINKS[routeKey(route)] ?? [];
 }

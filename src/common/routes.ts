@@ -23,7 +23,7 @@ type Loader<T> = () => Promise<T>;
 
 /**
  * Pairs a screen's view (.vue) with its view model (.ts default export). The code is fetched once:
- * a second load (or an early warm-up of the entry screen) reuses the same promise; a failed fetch
+ * a second load (the opening of a screen fetched ahead) reuses the same promise; a failed fetch
  * is forgotten so the next attempt asks again.
  */
 export function screen(view: Loader<{ default: Component }>, vm: Loader<{ default: PageFactory }>): () => Promise<ScreenModule> {
@@ -63,10 +63,15 @@ export function buildRoutes(list: readonly RouteSetting[], files: ScreenFiles): 
   });
 }
 
+/** A route's name as the route list writes it: a leading "/" is allowed and dropped. */
+export function routeKey(route: string): string {
+  return route.replace(/^\/+/, '');
+}
+
 /** Finds a route of the entries by name, with or without a leading "/". */
 export function routeFinder(routes: readonly RouteEntry[]): (route: string) => RouteEntry | undefined {
   return (route) => {
-    const key = route.replace(/^\/+/, '');
+    const key = routeKey(route);
     return routes.find((r) => r.route === key);
   };
 }
@@ -86,6 +91,6 @@ export const TAB_BAR_STYLE = {
 } as const;
 
 export function isTabRoute(route: string): boolean {
-  const key = route.replace(/^\/+/, '');
+  const key = routeKey(route);
   return TABS.some((t) => t.route === key);
 }
